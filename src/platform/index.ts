@@ -1,0 +1,10 @@
+// The one place that touches the phone. Screens and stores import from here.
+export * from './navigation/stack'
+export * from './navigation/lifecycle'
+export * from './navigation/types'
+export { rawQueryOf, routeOf } from './navigation/query'
+export * from './storage'
+export * from './events'
+export * from './device'
+export * from './runtime'
+export * from './app'
