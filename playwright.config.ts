@@ -1,18 +1,18 @@
 import { defineConfig } from '@playwright/test'
-import { E2E_API_PORT, E2E_IM_PORT } from './e2e/ports'
+import { E2E_API_PORT, E2E_APP_DIR, E2E_IM_PORT } from './e2e/ports'
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? 'test-results/e2e.json' }]],
   use: {
     browserName: 'chromium',
     baseURL: `http://localhost:${E2E_API_PORT}/`,
@@ -37,7 +37,7 @@ export default defineConfig({
     env: {
       MOCK_API_PORT: String(E2E_API_PORT),
       MOCK_IM_PORT: String(E2E_IM_PORT),
-      MOCK_APP_DIR: 'dist-e2e',
+      MOCK_APP_DIR: E2E_APP_DIR,
       MOCK_QUIET: '1',
     },
   },

@@ -1,6 +1,9 @@
 // Ports of the mock server that the journeys run against (apart from npm start's).
-export const E2E_API_PORT = 18480
-export const E2E_IM_PORT = 18481
+// E2E_API_PORT / E2E_IM_PORT / E2E_APP_DIR let several journey runs share one machine.
+const env = typeof process !== 'undefined' ? process.env : {}
+export const E2E_API_PORT = Number(env.E2E_API_PORT ?? 18480)
+export const E2E_IM_PORT = Number(env.E2E_IM_PORT ?? 18481)
+export const E2E_APP_DIR = env.E2E_APP_DIR ?? 'dist-e2e'
 export const E2E_API = `http://localhost:${E2E_API_PORT}`
 export const E2E_IM = `http://localhost:${E2E_IM_PORT}`
 

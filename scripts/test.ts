@@ -40,7 +40,7 @@ if (existsSync('dist/.vite/manifest.json')) await step('size budget', 'npx', ['t
 const e2eBuilt = await step('journey build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], E2E_ENV)
 if (e2eBuilt) {
   rmSync('test-results/e2e.json', { force: true })
-  await step('browser journeys', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' })
+  await step('browser journeys', 'npx', ['playwright', 'test'])
   const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>('test-results/e2e.json')
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageShell from '@/platform/navigation/PageShell.vue'
+import { $on, $off, configureNavigation, getCurrentPages, navigationSettled, reLaunch, resetNavigationForTests } from '@/platform'
+import { navigationConfig } from '@/pageRegistry'
+import { buildQueryPath, parseQuery, routerGuards, useRouter, type GoOptions } from './useRouter'
+
+async function settle() {
+  await navigationSettled()
+  for (let i = 0; i < 4; i++) await nextTick()
+}
+const Blank = defineComponent({ setup: () => () => h('div') })
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  resetNavigationForTests()
+  localStorage.clear()
+  delete routerGuards.beforeEach
+  delete routerGuards.afterLogin
+  configureNavigation({ ...navigationConfig, load: async () => Blank })
+  wrapper = mount(PageShell, {
+    props: { styleOf: () => ({}), layoutOf: () => null, tabBar: { list: [], color: '', selectedColor: '', backgroundColor: '', height: '', fontSize: '', iconWidth: '', spacing: '' } },
+  })
+  void reLaunch({ url: '/pages/index/index' })
+  await settle()
+})
+afterEach(() => wrapper.unmount())
+
+const top = () => getCurrentPages()[getCurrentPages().length - 1]
+
+describe('go', () => {
+  it.each<[string, GoOptions]>([
+    ['a bare path', '/pages/common/content'],
+    ['a record with only the path', { path: '/pages/common/content' }],
+  ])('opens %s by navigateTo', async (_n, options) => {
+    useRouter().go(options)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/common/content'])
+  })
+
+  it.each([
+    [{ a: 1, b: undefined, c: null }, '/p?a=1&c=null'],
+    [{}, '/p?'],
+    [{ t: 'x&y=z' }, '/p?t=x&y=z'],
+    [{ n: 0, f: false }, '/p?n=0&f=false'],
+  ])('builds the query %j unencoded', (query, url) => {
+    expect(buildQueryPath('/p', query)).toBe(url)
+  })
+
+  it('appends a second "?" to a path that has one', () => {
+    expect(buildQueryPath('/p?x=1', { y: 2 })).toBe('/p?x=1?y=2')
+  })
+
+  it('stores params under "router-params" and a later screen reads them, also after a restart', async () => {
+    useRouter().go({ path: '/pages/common/content', params: { list: [1, 2], name: '地块' } })
+    await settle()
+    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual({ list: [1, 2], name: '地块' })
+    useRouter().go('/pages/common/details')
+    await settle()
+    expect(useRouter().params).toEqual({ list: [1, 2], name: '地块' })
+    // a cold start: a new stack, storage kept
+    resetNavigationForTests()
+    configureNavigation({ ...navigationConfig, load: async () => Blank })
+    void reLaunch({ url: '/pages/index/index' })
+    await settle()
+    expect(useRouter().params).toEqual({ list: [1, 2], name: '地块' })
+  })
+
+  it('logs an unknown mode and navigates nowhere, params already stored', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    useRouter().go({ path: '/pages/common/content', mode: 'fly', params: { k: 1 } })
+    await settle()
+    expect(err).toHaveBeenCalledWith('Unknown navigation mode:', 'fly')
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(useRouter().params).toEqual({ k: 1 })
+    err.mockRestore()
+  })
+
+  it('consults the guard, whose redirect runs the guard again', async () => {
+    const seen: string[] = []
+    useRouter().beforeEach((to, next, redirect) => {
+      seen.push(to.path)
+      if (to.path === '/pages/mine/setting/index') redirect({ path: '/pages/user/login', query: { from: 'setting' } })
+      else next()
+    })
+    useRouter().go({ path: '/pages/mine/setting/index', query: { a: 1 } })
+    await settle()
+    expect(seen).toEqual(['/pages/mine/setting/index', '/pages/user/login'])
+    expect(top().fullPath).toBe('/pages/user/login?from=setting')
+    useRouter().go({ path: '/pages/mine/setting/index', isGuard: false })
+    await settle()
+    expect(top().route).toBe('pages/mine/setting/index')
+  })
+})
+
+describe('query', () => {
+  it.each([
+    ['no query', '/p', {}],
+    ['a plain pair', '/p?a=1', { a: '1' }],
+    ['"&" and "=" inside a value cut it', '/p?t=x&y=z', { t: 'x', y: 'z' }],
+    ['an encoded Chinese value decoded once', '/p?name=%E5%9C%B0%E5%9D%97%2525', { name: '地块%25' }],
+    ['a second "=" dropped', '/p?a=b=c', { a: 'b' }],
+    ['a later key replaces an earlier one', '/p?a=1&a=2', { a: '2' }],
+    ['text after a second "?" ignored', '/p?a=1?b=2', { a: '1' }],
+    ['a key without value', '/p?flag', { flag: '' }],
+  ])('%s', (_n, path, expected) => {
+    expect(parseQuery(path)).toEqual(expected)
+  })
+
+  it('stops at a malformed percent sequence, keeping the pairs before it, and logs the source', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(parseQuery('/p?a=1&b=%E4%ZZ&c=3')).toEqual({ a: '1' })
+    expect(err.mock.calls[0][0]).toBe('hooks/useRouter')
+    err.mockRestore()
+  })
+
+  it('reads the query of the screen on top at the call', async () => {
+    useRouter().go({ path: '/pages/common/content', query: { title: encodeURIComponent('a&b=c?d#e%f 你好') } })
+    await settle()
+    const r = useRouter()
+    expect(r.query).toEqual({ title: 'a&b=c?d#e%f 你好' })
+    expect(r.path).toBe('/pages/common/content')
+    expect(r.pageInfo()).toMatchObject({ path: '/pages/common/content', query: { title: 'a&b=c?d#e%f 你好' }, isCustomNavbar: false })
+    expect(r.pageInfo()!.style?.navigationBarTitleText).toBe('详情')
+  })
+})
+
+describe('back and the login flow', () => {
+  it('does nothing with one screen; delta 2 on three returns to the first', async () => {
+    const r = useRouter()
+    r.back()
+    await settle()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(r.isFirstPage()).toBe(true)
+    r.go('/pages/common/content')
+    r.go('/pages/common/details')
+    await settle()
+    r.back({ delta: 2 })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('nextLogin closes the login screen and those above it, stores the type and emits afterLogin', async () => {
+    const r = useRouter()
+    r.go('/pages/common/content')
+    await settle()
+    r.login()
+    await settle()
+    r.go('/pages/common/details')
+    await settle()
+    const events: unknown[] = []
+    const fn = (e: unknown) => events.push(e)
+    $on('afterLogin', fn)
+    let called = 0
+    r.afterLogin(() => called++)
+    r.nextLogin('sms')
+    await settle()
+    $off('afterLogin', fn)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/common/content'])
+    expect(localStorage.getItem('loginType')).toBe('"sms"')
+    expect(called).toBe(1)
+    expect(events).toEqual([{ type: 'sms' }])
+  })
+
+  it('nextLogin goes home when the login screen is the bottom screen', async () => {
+    const r = useRouter()
+    r.login({ reLaunch: true })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login'])
+    r.nextLogin('sms')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('callMethod calls what the screen exposes, nothing otherwise', async () => {
+    top().$vm = { double: (n: number) => n * 2 }
+    expect(useRouter().callMethod('double', 4)).toBe(8)
+    expect(useRouter().callMethod('missing', 4)).toBeUndefined()
+  })
+})
