@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'mock-server/data/uploads/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'public/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'mock-server/data/uploads/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
