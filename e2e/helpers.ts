@@ -31,3 +31,11 @@ export async function topRoute(page: Page): Promise<string> {
 export function visiblePage(page: Page) {
   return page.locator('section.kp-page[data-top="true"]')
 }
+
+/** Signs the demo farmer in as the login screen would, with a session the mock server made. */
+export async function signIn(page: Page, phone?: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const res = await fetch(`${E2E_API}/__mock/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(phone ? { phone } : {}) })
+  const session = (await res.json()) as { token: string; userInfo: Record<string, unknown> }
+  await page.evaluate((info) => (window.__agrivane!.signIn as (i: unknown) => void)(info), session.userInfo)
+  return session
+}

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { openApp, resetMock, topRoute, visiblePage } from './helpers'
+import { openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
 test.beforeEach(async () => {
   await resetMock()
@@ -29,6 +31,7 @@ test('opens on the home tab; the tab bar switches tabs and colours the selected 
 
 test('a screen opened over a tab shows its title and goes back, by its arrow and by the browser', async ({ page }, info) => {
   await openApp(page)
+  await signIn(page)
   await page.evaluate(() => (window.__agrivane!.go as (p: string) => void)('/pages/common/weatherDetail'))
   await expect.poll(() => topRoute(page)).toBe('pages/common/weatherDetail')
   const bar = visiblePage(page).getByTestId('navbar')
@@ -47,6 +50,7 @@ test('a screen opened over a tab shows its title and goes back, by its arrow and
 
 test('the drawing screen has a transparent floating title bar over its content', async ({ page }, info) => {
   await openApp(page)
+  await signIn(page)
   await page.evaluate(() => (window.__agrivane!.go as (p: string) => void)('/pages/work/expand/circleLand/index'))
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/index')
   const bar = visiblePage(page).getByTestId('navbar')

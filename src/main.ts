@@ -1,6 +1,5 @@
-// Start-up: app, store container with persistence, navigation, layouts, mount on the entry screen.
+// Start-up: app, store container with persistence, navigation guard, layouts, mount on the entry screen.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { configureNavigation, reLaunch, startAppLifecycle } from '@/platform'
 import { navigationConfig } from './pageRegistry'
@@ -8,10 +7,14 @@ import { appConfig } from './config'
 import { installTestDriver } from './testDriver'
 import DefaultLayout from '@/layouts/default.vue'
 import VerticalLayout from '@/layouts/vertical.vue'
+import { createStoreContainer, useUserStore } from '@/store'
+import { routeGuardPlugin } from '@/router/routeGuardPlugin'
+import { loginWhitelist, tabBarPaths } from './routes'
 import './styles/global.css'
 
 const app = createApp(App)
-app.use(createPinia())
+app.use(createStoreContainer())
+app.use(routeGuardPlugin, { loginWhitelist, tabBarPaths, isSignedIn: () => useUserStore().isLogined })
 app.component('DefaultLayout', DefaultLayout)
 app.component('VerticalLayout', VerticalLayout)
 configureNavigation(navigationConfig)

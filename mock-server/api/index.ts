@@ -2,11 +2,37 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { registerCommon } from './common'
+import { registerAccount } from './account'
+import { registerLand } from './land'
+import { registerPlan } from './plan'
+import { registerHome } from './home'
+import { registerImServer } from './im'
+import { registerRecords } from './records'
+import { registerFarming } from './farming'
+import { registerButler } from './butler'
+import { registerNotice } from './notice'
+import { registerContent } from './content'
+import { registerUser } from './user'
+import { registerUpload } from './upload'
+import { registerDict } from './dict'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
+  registerLand(app, ctx)
+  registerPlan(app, ctx)
+  registerHome(app, ctx)
+  registerRecords(app, ctx)
+  registerFarming(app, ctx)
+  registerButler(app, ctx)
+  registerNotice(app, ctx)
+  registerContent(app, ctx)
+  registerUser(app, ctx)
+  registerUpload(app, ctx)
+  registerDict(app, ctx)
+  // Last: the notice and content modules serve the counts and texts when they are there.
+  registerAccount(app, ctx)
 }
 
-export function registerIm(_app: FastifyInstance, _ctx: MockContext): void {
-  // IM REST endpoints and the /im socket are added by the IM module.
+export function registerIm(app: FastifyInstance, ctx: MockContext): void {
+  registerImServer(app, ctx)
 }

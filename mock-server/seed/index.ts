@@ -1,6 +1,9 @@
 // Seed data: the in-memory state every run starts from (and /__mock/reset returns to).
 import type { MockSettings } from '../context'
 import { seedUsers, type MockUser } from './users'
+import { seedIm } from './im'
+import { seedNotices } from './notices'
+import { seedUploads } from './uploads'
 
 export type { MockUser }
 
@@ -28,6 +31,9 @@ export function createSeed(_settings: MockSettings): MockState {
     users: seedUsers(),
     sessions: new Map(),
     imSessions: new Map(),
+    im: seedIm(),
+    notices: seedNotices(_settings.publicApiUrl),
+    uploads: seedUploads(),
     appVersion: { versionCode: 200, versionName: '2.0.0', content: '当前已是最新版本', url: 'https://example.com/agrivane-2.0.0.apk' },
   }
 }

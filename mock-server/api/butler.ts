@@ -1,0 +1,73 @@
+// Butlers: the butlers serving a plot, binding one to a plot, and the IM group with a butler.
+import type { FastifyInstance } from 'fastify'
+import type { MockContext } from '../context'
+import { input, ok, page, refuse, requireUser } from '../envelope'
+import { seedKeeperArea, type KeeperArea, type MockKeeper } from '../seed/keepers'
+import { landArea } from './land'
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+export function keeperArea(ctx: MockContext): KeeperArea {
+  if (!ctx.state.keepers) ctx.state.keepers = seedKeeperArea()
+  return ctx.state.keepers as KeeperArea
+}
+
+const keeperRow = (k: MockKeeper) => ({
+  userId: k.userId,
+  name: k.name,
+  phone: k.phone,
+  farmerNum: k.farmerNum,
+  cropNum: k.cropNum,
+  landNum: k.landNum,
+  muNum: k.muNum,
+  cropName: k.cropName,
+})
+
+export function registerButler(app: FastifyInstance, ctx: MockContext): void {
+  app.get('/app/farmer/getKeeperListByLand', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const landId = str(q.id)
+    if (!landId) return refuse('请选择地块')
+    if (!landArea(ctx).lands.some((l) => l.landId === landId && l.userId === user.userId)) return refuse('地块不存在')
+    const keeperId = str(q.keeperId)
+    const keywords = str(q.keywords).trim()
+    const rows = keeperArea(ctx)
+      .keepers.filter((k) => !keeperId || k.userId === keeperId)
+      .filter((k) => !keywords || k.name.includes(keywords))
+      .map(keeperRow)
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.post('/app/farmer/landBindKeeper', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const land = landArea(ctx).lands.find((l) => l.landId === str(q.landId) && l.userId === user.userId)
+    if (!land) return refuse('地块不存在')
+    const keeper = keeperArea(ctx).keepers.find((k) => k.userId === str(q.keeperId))
+    if (!keeper) return refuse('管家不存在')
+    if (land.keeperId === keeper.userId) return refuse('该管家已在服务此地块')
+    land.keeperId = keeper.userId
+    return ok(undefined, '绑定成功')
+  })
+
+  app.post('/app/common/createGroup', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const partnerId = str(input(req).partnerId)
+    if (!partnerId) return refuse('请先选择管家')
+    const area = keeperArea(ctx)
+    const keeper = area.keepers.find((k) => k.userId === partnerId)
+    if (!keeper) return refuse('管家不存在')
+    let group = area.groups.find((g) => g.farmerId === user.userId && g.keeperId === keeper.userId)
+    if (!group) {
+      group = { groupId: area.nextGroupId, farmerId: user.userId, keeperId: keeper.userId }
+      area.nextGroupId = (BigInt(area.nextGroupId) + 1n).toString()
+      area.groups.push(group)
+    }
+    // The id goes out as text: as a JSON number it would not survive a double.
+    return ok(group.groupId)
+  })
+}

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { startMockServers, type MockServers } from '../server'
+
+let servers: MockServers
+let api = ''
+const TOKEN = 'home-test-token'
+beforeAll(async () => {
+  servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
+  api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
+})
+afterAll(() => servers.close())
+beforeEach(async () => {
+  await fetch(api + '/__mock/reset', { method: 'POST' })
+  servers.ctx.state.sessions.set(TOKEN, 10001)
+})
+
+const auth = { Authorization: `Bearer ${TOKEN}` }
+async function get(path: string, query: Record<string, string | number> = {}, headers: Record<string, string> = auth) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  return (await fetch(`${api}${path}${qs ? '?' + qs : ''}`, { headers })).json()
+}
+async function post(path: string, body: unknown) {
+  return (await fetch(api + path, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+}
+const control = (body: unknown) => fetch(api + '/__mock/home', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('home endpoints', () => {
+  it('asks for a token', async () => {
+    expect((await get('/app/common/mandatoryNotice', {}, {})).code).toBe(401)
+    expect((await get('/app/keeper/getPatrolList', {}, {})).code).toBe(401)
+  })
+
+  it('has no notice pending at start; a mandatory notice stays until it is read', async () => {
+    expect((await get('/app/common/mandatoryNotice')).data).toEqual([])
+    expect((await get('/app/credit/creditNotice')).data).toEqual({})
+    await control({ mandatory: [{ id: 'M1', cropName: '水稻', description: '稻瘟病预警' }, { id: 'M2', cropName: '小麦', description: '赤霉病' }] })
+    expect((await get('/app/common/mandatoryNotice')).data).toEqual([
+      { id: 'M1', cropName: '水稻', description: '稻瘟病预警' },
+      { id: 'M2', cropName: '小麦', description: '赤霉病' },
+    ])
+    expect(await post('/app/common/readMessage', { noticeId: 'M1', userType: '0', userId: '20001' })).toMatchObject({ code: 601 })
+    expect(await post('/app/common/readMessage', { noticeId: 'M1', userType: '0', userId: '10001' })).toMatchObject({ code: 200 })
+    expect((await get('/app/common/mandatoryNotice')).data.map((n: { id: string }) => n.id)).toEqual(['M2'])
+    expect((await post('/app/common/readMessage', { noticeId: 'nope', userType: '0' })).code).toBe(601)
+  })
+
+  it('answers the credit notice until it is read, and the agreement of a butler', async () => {
+    await control({ credit: { noticeId: 'C1', title: '授信额度已开通', amount: '50000', endTime: '2026-12-31', createStatus: '1', flag: '1' } })
+    expect((await get('/app/credit/creditNotice')).data).toEqual({ noticeId: 'C1', title: '授信额度已开通', amount: '50000', endTime: '2026-12-31', createStatus: '1', flag: '1' })
+    await post('/app/common/readMessage', { noticeId: 'C1', userType: '0' })
+    expect((await get('/app/credit/creditNotice')).data).toEqual({})
+    await control({ protocol: { keeperId: '660001', tempProtocol: 'https://files.example.com/a.pdf?x=1&y=2' } })
+    expect((await get('/app/credit/getProtocol', { partnerId: '660001' })).data).toEqual({ protocol: '', tempProtocol: 'https://files.example.com/a.pdf?x=1&y=2', remark: '' })
+    expect((await get('/app/credit/getProtocol', { partnerId: '1' })).code).toBe(601)
+  })
+
+  it('pages the work under way and the records of a plot', async () => {
+    const work = await get('/app/common/getCurrentOrders', { pageNum: 1, pageSize: 5, landId: '880001', keeperId: '' })
+    expect(work.data.total).toBe(4)
+    expect(work.data.rows[0]).toEqual(expect.objectContaining({ landName: '桃林村1号地块', serviceName: '无人机飞防' }))
+    expect((await get('/app/common/getCurrentOrders', { landId: '880002' })).data).toEqual({ rows: [], total: 0 })
+    const records = await get('/app/keeper/getPatrolList', { pageNum: 1, pageSize: 3, landId: '880001' })
+    expect(records.data.total).toBe(3)
+    expect(records.data.rows.map((r: { id: string }) => r.id)).toEqual(['990003', '990002', '990001'])
+    expect((await get('/app/keeper/getPatrolList', { landId: '999999' })).code).toBe(601)
+  })
+
+  it('deletes only own records', async () => {
+    expect(await post('/app/common/delPatrol', { id: '990002' })).toEqual({ code: 601, msg: '只能删除自己的记录' })
+    expect(await post('/app/common/delPatrol', { id: '990003' })).toMatchObject({ code: 200, msg: '删除成功' })
+    expect((await get('/app/keeper/getPatrolList', { landId: '880001' })).data.total).toBe(2)
+  })
+
+  it('tells whether work with a butler is under way', async () => {
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(false)
+    await control({ land: { landId: '880002', keeperId: '660001' }, orders: { landId: '880002', count: 1 } })
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(true)
+    expect((await get('/app/farmer/ongoingOrderStatus', {})).code).toBe(601)
+  })
+
+  it('deletes a plot without work under way, with its plans and records', async () => {
+    expect(await post('/app/common/delLandInfo', { id: '880001' })).toMatchObject({ code: 601 })
+    expect(await post('/app/common/delLandInfo', { id: '880003' })).toMatchObject({ code: 200 })
+    expect((await get('/app/common/getLandInfo', { id: '880003' })).code).toBe(601)
+    expect((await post('/app/common/delLandInfo', { id: '880003' })).code).toBe(601)
+  })
+})

@@ -1,0 +1,168 @@
+// Home tab and plot home: farm work under way, farm records, the mandatory and the credit
+// notice with their read marks, butlers' agreements, order status and deleting a plot.
+import type { FastifyInstance } from 'fastify'
+import type { MockContext } from '../context'
+import { input, ok, page, refuse, requireUser } from '../envelope'
+import type { MockUser } from '../seed/index'
+import { seedHome, type HomeArea, type MockCreditNotice, type MockMandatoryNotice, type MockProtocol } from '../seed/home'
+import type { LandArea } from '../seed/lands'
+import { landArea } from './land'
+
+export function homeArea(ctx: MockContext): HomeArea {
+  if (!ctx.state.home) ctx.state.home = seedHome(ctx.settings.publicApiUrl)
+  return ctx.state.home as HomeArea
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const isRead = (h: HomeArea, noticeId: string, userId: number) => h.read.some((r) => r.noticeId === noticeId && r.userId === userId)
+const ownLandIds = (a: LandArea, user: MockUser) => new Set(a.lands.filter((l) => l.userId === user.userId).map((l) => l.landId))
+
+export function registerHome(app: FastifyInstance, ctx: MockContext): void {
+  app.get('/app/common/mandatoryNotice', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const h = homeArea(ctx)
+    const list = h.mandatory.filter((n) => n.userId === user.userId && !isRead(h, n.id, user.userId))
+    return ok(list.map(({ id, cropName, description }) => ({ id, cropName, description })))
+  })
+
+  app.post('/app/common/readMessage', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const b = input(req)
+    const noticeId = text(b.noticeId)
+    if (!noticeId) return refuse('参数不正确')
+    if (b.userId !== undefined && text(b.userId) !== String(user.userId)) return refuse('无权操作')
+    const h = homeArea(ctx)
+    const known = h.mandatory.some((n) => n.id === noticeId && n.userId === user.userId) || h.credit.some((n) => n.noticeId === noticeId && n.userId === user.userId)
+    if (!known) return refuse('通知不存在')
+    if (!isRead(h, noticeId, user.userId)) h.read.push({ noticeId, userId: user.userId })
+    return ok()
+  })
+
+  // The newest unread credit notice, or an object without keys.
+  app.get('/app/credit/creditNotice', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const h = homeArea(ctx)
+    const n = h.credit.find((c) => c.userId === user.userId && !isRead(h, c.noticeId, user.userId))
+    if (!n) return ok({})
+    const { userId: _u, ...notice } = n
+    return ok(notice)
+  })
+
+  app.get('/app/credit/getProtocol', async (req, reply) => {
+    if (!requireUser(ctx, req, reply)) return reply
+    const partnerId = text(input(req).partnerId)
+    const p = homeArea(ctx).protocols[partnerId]
+    return p ? ok({ ...p }) : refuse('管家不存在')
+  })
+
+  app.get('/app/common/getCurrentOrders', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const landId = text(q.landId)
+    const keeperId = text(q.keeperId)
+    const keywords = text(q.keywords)
+    const rows = homeArea(ctx)
+      .orders.filter((o) => o.userId === user.userId && o.ongoing)
+      .filter((o) => (!landId || o.landId === landId) && (!keeperId || o.keeperId === keeperId))
+      .filter((o) => !keywords || [o.landName, o.serviceName, o.company].some((s) => s.includes(keywords)))
+      .map(({ userId: _u, ongoing: _o, ...row }) => row)
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.get('/app/keeper/getPatrolList', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const lands = ownLandIds(landArea(ctx), user)
+    const landId = text(q.landId)
+    if (landId && !lands.has(landId)) return refuse('地块不存在')
+    const rows = homeArea(ctx)
+      .patrols.filter((p) => lands.has(p.landId) && (!landId || p.landId === landId))
+      .sort((x, y) => y.patrolTime.localeCompare(x.patrolTime))
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.post('/app/common/delPatrol', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const h = homeArea(ctx)
+    const id = text(input(req).id)
+    const i = h.patrols.findIndex((p) => p.id === id)
+    if (!id || i < 0) return refuse('记录不存在')
+    if (h.patrols[i].userId !== user.userId) return refuse('只能删除自己的记录')
+    h.patrols.splice(i, 1)
+    return ok(undefined, '删除成功')
+  })
+
+  // Whether the farmer has work under way with a butler.
+  app.get('/app/farmer/ongoingOrderStatus', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const keeperId = text(input(req).keeperId)
+    if (!keeperId) return refuse('参数不正确')
+    return ok(homeArea(ctx).orders.some((o) => o.userId === user.userId && o.ongoing && o.keeperId === keeperId))
+  })
+
+  app.post('/app/common/delLandInfo', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const a = landArea(ctx)
+    const h = homeArea(ctx)
+    const id = text(input(req).id)
+    const i = a.lands.findIndex((l) => l.landId === id && l.userId === user.userId)
+    if (!id || i < 0) return refuse('地块不存在')
+    if (h.orders.some((o) => o.landId === id && o.ongoing)) return refuse('该地块有正在进行的农事，不能删除')
+    a.lands.splice(i, 1)
+    a.plans = a.plans.filter((p) => p.landId !== id)
+    h.patrols = h.patrols.filter((p) => p.landId !== id)
+    return ok(undefined, '删除成功')
+  })
+
+  // Tests: pending notices, agreements, a plot's butler and prescription, work under way.
+  app.post('/__mock/home', async (req) => {
+    const b = (req.body ?? {}) as {
+      mandatory?: Array<Partial<MockMandatoryNotice>>
+      credit?: Partial<MockCreditNotice>
+      protocol?: Partial<MockProtocol> & { keeperId: string }
+      land?: { landId: string; keeperId?: string; prescript?: number; rangePoint?: string }
+      orders?: { landId: string; count: number; keeperId?: string }
+    }
+    const h = homeArea(ctx)
+    const uid = 10001
+    for (const m of b.mandatory ?? []) h.mandatory.push({ id: m.id ?? `M${h.nextNo++}`, userId: m.userId ?? uid, cropName: m.cropName ?? '', description: m.description ?? '' })
+    if (b.credit) {
+      h.credit.unshift({ noticeId: `C${h.nextNo++}`, userId: uid, title: '', amount: '0', endTime: '', createStatus: '0', flag: '0', ...b.credit })
+    }
+    if (b.protocol) {
+      const { keeperId, ...p } = b.protocol
+      h.protocols[keeperId] = { protocol: '', tempProtocol: '', remark: '', ...p }
+    }
+    if (b.land) {
+      const land = landArea(ctx).lands.find((l) => l.landId === b.land!.landId)
+      if (land && b.land.keeperId !== undefined) land.keeperId = b.land.keeperId
+      if (land && b.land.prescript !== undefined) land.prescript = b.land.prescript
+      if (land && b.land.rangePoint !== undefined) land.rangePoint = b.land.rangePoint
+    }
+    if (b.orders) {
+      const land = landArea(ctx).lands.find((l) => l.landId === b.orders!.landId)
+      h.orders = h.orders.filter((o) => o.landId !== b.orders!.landId)
+      for (let i = 0; i < b.orders.count && land; i++) {
+        h.orders.push({
+          id: String(550000 + h.nextNo++),
+          userId: land.userId,
+          landId: land.landId,
+          keeperId: b.orders.keeperId ?? land.keeperId,
+          landName: land.landName,
+          serviceName: `农事服务${i + 1}`,
+          company: `桃林农事服务站${i + 1}`,
+          ongoing: true,
+        })
+      }
+    }
+    return { ok: true, read: h.read.map((r) => r.noticeId) }
+  })
+}

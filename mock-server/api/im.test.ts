@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import WebSocket from 'ws'
+import { startMockServers, type MockServers } from '../server'
+import { IM_GROUPS, IM_IDS } from '../seed/im'
+
+let servers: MockServers
+let im = ''
+let wsUrl = ''
+const open: WebSocket[] = []
+
+beforeAll(async () => {
+  servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
+  const port = (servers.im.server.address() as AddressInfo).port
+  im = `http://127.0.0.1:${port}`
+  wsUrl = `ws://127.0.0.1:${port}/im`
+})
+afterAll(() => servers.close())
+beforeEach(async () => {
+  for (const s of open.splice(0)) s.terminate()
+  await until(() => servers.im.websocketServer.clients.size === 0)
+  await fetch(im + '/__mock/reset', { method: 'POST' })
+})
+
+const post = (path: string, body: unknown = {}) =>
+  fetch(im + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+async function session(): Promise<{ token: string; accessToken: string; imId: string }> {
+  return post('/__mock/im/session', { userId: 10001 })
+}
+
+const imGet = (path: string, accessToken: string) => fetch(im + path, { headers: { accessToken } }).then((r) => r.json())
+
+/** A socket client that collects every text it receives. */
+function client() {
+  const socket = new WebSocket(wsUrl)
+  open.push(socket)
+  const texts: string[] = []
+  let closeCode = 0
+  socket.on('message', (d) => texts.push(d.toString()))
+  socket.on('close', (code) => (closeCode = code))
+  const opened = new Promise<void>((r) => socket.on('open', () => r()))
+  return {
+    socket,
+    texts,
+    frames: () => texts.flatMap((t) => { try { return [JSON.parse(t)] } catch { return [] } }),
+    closeCode: () => closeCode,
+    opened,
+    send: (v: unknown) => socket.send(typeof v === 'string' ? v : JSON.stringify(v)),
+  }
+}
+
+async function until(check: () => boolean, ms = 2000) {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+async function loggedIn(accessToken: string) {
+  const c = client()
+  await c.opened
+  c.send({ cmd: 0, data: { accessToken } })
+  await until(() => c.frames().some((f) => f.cmd === 0))
+  return c
+}
+
+describe('IM REST', () => {
+  it('needs the accessToken header and lists only the member groups', async () => {
+    expect((await imGet('/group/list', '')).code).toBe(401)
+    const { accessToken } = await session()
+    const list = await imGet('/group/list', accessToken)
+    expect(list.code).toBe(200)
+    expect(list.data.map((g: { id: number }) => g.id)).toEqual([IM_GROUPS.butler, IM_GROUPS.expert, IM_GROUPS.assistant])
+    expect(list.data[0]).toEqual({ id: 101, showGroupName: '李管家', headImageThumb: expect.any(String), headImage: expect.any(String) })
+  })
+
+  it.each([
+    ['a group of the member', IM_GROUPS.expert, 200],
+    ['a group he is not in', IM_GROUPS.neighbours, 601],
+    ['an unknown group', 999, 601],
+    ['a malformed id', 'abc', 601],
+  ])('/group/find: %s answers %s', async (_name, id, code) => {
+    const { accessToken } = await session()
+    expect((await imGet(`/group/find/${id}`, accessToken)).code).toBe(code)
+  })
+
+  it('members carry their IM ids as text', async () => {
+    const { accessToken } = await session()
+    const res = await imGet(`/group/members/${IM_GROUPS.butler}`, accessToken)
+    expect(res.data).toEqual([
+      { userId: IM_IDS.farmer, showNickName: '张大山', headImage: expect.any(String) },
+      { userId: IM_IDS.butler, showNickName: '李管家', headImage: expect.any(String) },
+    ])
+  })
+
+  it('a sent message is stored with the server id, echoed over the socket, and in the history', async () => {
+    const { accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    const res = await fetch(im + '/message/group/send', {
+      method: 'POST',
+      headers: { accessToken, 'content-type': 'application/json' },
+      body: JSON.stringify({ content: '你好', type: 0, groupId: IM_GROUPS.butler, tmpId: 77 }),
+    }).then((r) => r.json())
+    expect(res).toMatchObject({ code: 200, data: { content: '你好', tmpId: 77, sendId: IM_IDS.farmer, sendNickName: '张大山', groupId: 101 } })
+    expect(res.data.id).toBeGreaterThan(7)
+    await until(() => c.frames().some((f) => f.cmd === 4 && f.data.id === res.data.id))
+    const history = await imGet(`/message/group/history?groupId=101&page=1&size=100000`, accessToken)
+    expect(history.data.map((m: { content: string }) => m.content).at(-1)).toBe('你好')
+  })
+
+  it.each([
+    [{ type: 0, groupId: 101 }, '消息内容不完整'],
+    [{ content: 'x', groupId: 101 }, '消息内容不完整'],
+    [{ content: 'x', type: 0, groupId: IM_GROUPS.neighbours }, '您已不在群聊里面，无法发送消息'],
+  ])('send refuses %j', async (body, msg) => {
+    const { accessToken } = await session()
+    const res = await fetch(im + '/message/group/send', { method: 'POST', headers: { accessToken, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    expect(res).toMatchObject({ code: 601, msg })
+  })
+
+  it('marks a group read for the member', async () => {
+    const { accessToken } = await session()
+    const before = await imGet('/message/group/history?groupId=102&page=1&size=100', accessToken)
+    expect(before.data.map((m: { status: number }) => m.status)).toEqual([0, 0])
+    const res = await fetch(im + '/message/group/readed?groupId=102', { method: 'PUT', headers: { accessToken } }).then((r) => r.json())
+    expect(res.code).toBe(200)
+    const after = await imGet('/message/group/history?groupId=102&page=1&size=100', accessToken)
+    expect(after.data.map((m: { status: number }) => m.status)).toEqual([3, 3])
+  })
+
+  it('uploads: /image/upload takes pictures only; other files are served as downloads', async () => {
+    const { accessToken } = await session()
+    const form = (type: string, name: string) => {
+      const f = new FormData()
+      f.append('file', new Blob(['<script>x</script>'], { type }), name)
+      return f
+    }
+    const refused = await fetch(im + '/image/upload', { method: 'POST', headers: { accessToken }, body: form('text/html', 'a.html') }).then((r) => r.json())
+    expect(refused.code).toBe(601)
+    const stored = await fetch(im + '/file/upload', { method: 'POST', headers: { accessToken }, body: form('text/html', 'a.html') }).then((r) => r.json())
+    expect(stored.code).toBe(200)
+    const file = await fetch(im + stored.data)
+    expect(file.headers.get('content-type')).toBe('application/octet-stream')
+    expect(file.headers.get('content-disposition')).toBe('attachment')
+    const pic = await fetch(im + '/image/upload', { method: 'POST', headers: { accessToken }, body: form('image/png', 'p.png') }).then((r) => r.json())
+    expect((await fetch(im + pic.data)).headers.get('content-type')).toBe('image/png')
+  })
+})
+
+describe('IM socket', () => {
+  it('closes a link whose login frame has an unknown or empty accessToken', async () => {
+    for (const token of ['nope', '']) {
+      const c = client()
+      await c.opened
+      c.send({ cmd: 0, data: { accessToken: token } })
+      await until(() => c.closeCode() !== 0)
+      expect(c.closeCode()).toBe(4001)
+    }
+  })
+
+  it('answers the login, then delivers the missed messages between LOADING true and false', async () => {
+    const { accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    const res = await imGet('/message/group/pullOfflineMessage?minId=3', accessToken)
+    expect(res.code).toBe(200)
+    await until(() => c.frames().filter((f) => f.data?.type === 30).length === 2)
+    const batch = c.frames().filter((f) => f.cmd === 4).map((f) => f.data)
+    expect(batch[0]).toMatchObject({ type: 30, content: 'true' })
+    expect(batch.at(-1)).toMatchObject({ type: 30, content: 'false' })
+    // ids 4..6 are in the farmer's groups; 7 is of a group he is not in
+    expect(batch.slice(1, -1).map((m) => m.id)).toEqual([4, 5, 6])
+    expect(c.texts.some((t) => t.includes(`"sendId":"${IM_IDS.expert}"`))).toBe(true)
+  })
+
+  it('a second login of the same account sends cmd 2 to the older link and lets it go', async () => {
+    const { accessToken } = await session()
+    const first = await loggedIn(accessToken)
+    const second = await loggedIn(accessToken)
+    await until(() => first.closeCode() !== 0)
+    expect(first.frames().map((f) => f.cmd)).toEqual([0, 2])
+    expect(second.frames().map((f) => f.cmd)).toEqual([0])
+    second.socket.close(3099)
+    await until(() => second.closeCode() !== 0)
+    await new Promise((r) => setTimeout(r, 20))
+    const closes = await (await fetch(im + '/__mock/im/closes')).json()
+    expect(closes).toEqual([
+      { imId: IM_IDS.farmer, code: 4002, by: 'server' },
+      { imId: IM_IDS.farmer, code: 3099, by: 'app' },
+    ])
+  })
+
+  it('relays a message sent as another member, and records every frame the app sends', async () => {
+    const { accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    c.send({ cmd: 1, data: {} })
+    c.send('not json')
+    const sent = await post('/__mock/im/send', { content: '明天来看地', groupId: 101 })
+    expect(sent.ok).toBe(true)
+    await until(() => c.frames().some((f) => f.cmd === 4))
+    expect(c.frames().find((f) => f.cmd === 4).data).toMatchObject({ content: '明天来看地', sendId: IM_IDS.butler, sendNickName: '李管家', status: 0 })
+    const log = await (await fetch(im + '/__mock/requests?path=/im')).json()
+    const frames = log.filter((r: { method: string }) => r.method === 'WS').map((r: { body: unknown }) => r.body)
+    expect(frames).toEqual([{ cmd: 0, data: { accessToken } }, { cmd: 1, data: {} }, 'not json'])
+  })
+
+  it('drops and garbles the next frames on request, and sends raw frames', async () => {
+    const { accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    await post('/__mock/im/fault', { drop: 1, garble: 1 })
+    await post('/__mock/im/send', { content: 'one' })
+    await post('/__mock/im/send', { content: 'two' })
+    await post('/__mock/im/send', { content: 'three' })
+    await post('/__mock/im/frame', { raw: '{{{' })
+    await until(() => c.texts.length >= 4)
+    expect(c.texts.slice(1, 2).every((t) => { try { JSON.parse(t); return false } catch { return true } })).toBe(true)
+    expect(c.frames().filter((f) => f.cmd === 4).map((f) => f.data.content)).toEqual(['three'])
+    expect(c.texts.at(-1)).toBe('{{{')
+  })
+})

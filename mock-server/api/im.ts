@@ -1,0 +1,330 @@
+// The IM server: group REST endpoints, uploads, the /im WebSocket and its test controls.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
+import { randomBytes } from 'node:crypto'
+import type { MockContext } from '../context'
+import { ok, refuse, requireImUser } from '../envelope'
+import type { MockUser } from '../seed/index'
+import { IM_IDS, seedIm, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
+
+const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const
+const TYPE_LOADING = 30
+const STATUS_UNREAD = 0
+const STATUS_READED = 3
+
+interface Link {
+  socket: WebSocket
+  imId: string | null
+  closedByServer?: boolean
+}
+
+export function imState(ctx: MockContext): ImState {
+  // Created on first use too, so a reset (which rebuilds the seed) always has it.
+  if (!ctx.state.im) ctx.state.im = seedIm()
+  return ctx.state.im as ImState
+}
+
+const imIdOf = (user: MockUser) => String(user.imId)
+
+function isMember(group: ImGroup | undefined, imId: string): group is ImGroup {
+  return !!group && group.memberIds.includes(imId)
+}
+
+function publicGroup(g: ImGroup) {
+  return { id: g.id, showGroupName: g.showGroupName, headImageThumb: g.headImageThumb, headImage: g.headImage }
+}
+
+/** A stored message as one member sees it (read state is per member). */
+function forMember(im: ImState, m: ImStoredMessage, imId: string) {
+  const read = m.sendId === imId || m.id <= (im.readMax[`${imId}:${m.groupId}`] ?? 0)
+  return { ...m, status: read ? STATUS_READED : STATUS_UNREAD }
+}
+
+function asInt(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
+  const links = new Set<Link>()
+
+  const logFrame = (body: unknown) =>
+    ctx.log.push({ server: 'im', method: 'WS', path: '/im', query: {}, headers: {}, body, time: Date.now() })
+
+  /** Sends one frame, unless a test asked to drop or garble the next ones. */
+  function sendFrame(link: Link, frame: unknown, raw = false) {
+    if (link.socket.readyState !== link.socket.OPEN) return
+    const faults = imState(ctx).frameFaults
+    if (faults.drop > 0) {
+      faults.drop -= 1
+      return
+    }
+    const text = raw && typeof frame === 'string' ? frame : JSON.stringify(frame)
+    if (faults.garble > 0) {
+      faults.garble -= 1
+      link.socket.send(text.slice(0, Math.max(1, Math.floor(text.length / 2))) + '\u0000}{')
+      return
+    }
+    link.socket.send(text)
+  }
+
+  const linksOf = (imId: string) => [...links].filter((l) => l.imId === imId && !l.closedByServer && l.socket.readyState === l.socket.OPEN)
+
+  function relay(message: ImStoredMessage) {
+    const group = imState(ctx).groups.find((g) => g.id === message.groupId)
+    if (!group) return
+    for (const imId of group.memberIds) {
+      for (const link of linksOf(imId)) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(imState(ctx), message, imId) })
+    }
+  }
+
+  function store(input: { type: number; content: string; sendTime: number; sendId: string; groupId: number; tmpId?: number; sendNickName?: string }): ImStoredMessage {
+    const im = imState(ctx)
+    const sender = im.members.find((m) => m.imId === input.sendId)
+    const message: ImStoredMessage = { readedCount: 0, ...input, sendNickName: input.sendNickName ?? sender?.showNickName ?? '', id: im.nextMessageId++ }
+    im.messages.push(message)
+    return message
+  }
+
+  function loadingFrame(flag: boolean) {
+    return { cmd: CMD.GROUP_MESSAGE, data: { id: 0, type: TYPE_LOADING, content: String(flag), sendTime: Date.now(), sendId: '0', sendNickName: '', groupId: 0, status: STATUS_READED, readedCount: 0 } }
+  }
+
+  function deliverOffline(imId: string, minId: number) {
+    const im = imState(ctx)
+    const mine = new Set(im.groups.filter((g) => g.memberIds.includes(imId)).map((g) => g.id))
+    const missed = im.messages.filter((m) => m.id > minId && mine.has(m.groupId)).sort((a, b) => a.id - b.id)
+    for (const link of linksOf(imId)) {
+      sendFrame(link, loadingFrame(true))
+      for (const m of missed) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(im, m, imId) })
+      sendFrame(link, loadingFrame(false))
+    }
+  }
+
+  // --- the socket ---
+  app.get('/im', { websocket: true }, (socket) => {
+    const link: Link = { socket, imId: null }
+    links.add(link)
+    socket.on('close', (code: number) => {
+      links.delete(link)
+      imState(ctx).closes.push({ imId: link.imId, code, by: link.closedByServer ? 'server' : 'app' })
+    })
+    socket.on('message', (buf: Buffer) => {
+      const text = buf.toString('utf8')
+      let frame: { cmd?: unknown; data?: { accessToken?: unknown } } | null
+      try {
+        frame = JSON.parse(text)
+      } catch {
+        frame = null
+      }
+      logFrame(frame ?? text)
+      if (!frame || typeof frame !== 'object') return
+      if (frame.cmd === CMD.LOGIN) {
+        const token = typeof frame.data?.accessToken === 'string' ? frame.data.accessToken : ''
+        const userId = token ? ctx.state.imSessions.get(token) : undefined
+        const user = userId !== undefined ? ctx.state.users.find((u) => u.userId === userId) : undefined
+        if (!user) {
+          link.closedByServer = true
+          socket.close(4001, 'unauthorized')
+          return
+        }
+        const imId = imIdOf(user)
+        // The account signs in again: the older links are told and let go.
+        for (const older of linksOf(imId)) {
+          if (older === link) continue
+          sendFrame(older, { cmd: CMD.FORCE_LOGOUT, data: {} })
+          older.closedByServer = true
+          older.socket.close(4002, 'signed in elsewhere')
+        }
+        link.imId = imId
+        sendFrame(link, { cmd: CMD.LOGIN, data: {} })
+      }
+      // cmd 1 (heartbeat) and anything else: nothing to answer
+    })
+  })
+
+  // --- REST ---
+  const user = (req: FastifyRequest, reply: FastifyReply) => requireImUser(ctx, req, reply)
+
+  app.get('/group/list', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    return ok(imState(ctx).groups.filter((g) => g.memberIds.includes(imIdOf(u))).map(publicGroup))
+  })
+
+  app.get('/group/find/:id', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const id = asInt((req.params as { id: string }).id)
+    const group = imState(ctx).groups.find((g) => g.id === id)
+    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    return ok(publicGroup(group))
+  })
+
+  app.get('/group/members/:id', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const im = imState(ctx)
+    const id = asInt((req.params as { id: string }).id)
+    const group = im.groups.find((g) => g.id === id)
+    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    return ok(
+      group.memberIds.map((imId) => {
+        const m = im.members.find((x) => x.imId === imId)
+        return { userId: imId, showNickName: m?.showNickName ?? '', headImage: m?.headImage ?? '' }
+      }),
+    )
+  })
+
+  app.post('/message/group/send', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const groupId = asInt(body.groupId)
+    const type = asInt(body.type)
+    if (groupId === null || type === null || typeof body.content !== 'string') return refuse('消息内容不完整')
+    const group = imState(ctx).groups.find((g) => g.id === groupId)
+    if (!isMember(group, imIdOf(u))) return refuse('您已不在群聊里面，无法发送消息')
+    const tmpId = asInt(body.tmpId)
+    const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(u), sendTime: Date.now() })
+    setImmediate(() => relay(message))
+    return ok(forMember(imState(ctx), message, imIdOf(u)))
+  })
+
+  app.put('/message/group/readed', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const im = imState(ctx)
+    const groupId = asInt((req.query as Record<string, unknown>).groupId)
+    const group = im.groups.find((g) => g.id === groupId)
+    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    const top = Math.max(0, ...im.messages.filter((m) => m.groupId === group.id).map((m) => m.id))
+    im.readMax[`${imIdOf(u)}:${group.id}`] = top
+    return ok()
+  })
+
+  app.get('/message/group/pullOfflineMessage', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const minId = asInt((req.query as Record<string, unknown>).minId) ?? 0
+    setImmediate(() => deliverOffline(imIdOf(u), minId))
+    return ok()
+  })
+
+  app.get('/message/group/history', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const im = imState(ctx)
+    const q = req.query as Record<string, unknown>
+    const group = im.groups.find((g) => g.id === asInt(q.groupId))
+    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    const pageNo = Math.max(1, asInt(q.page) ?? 1)
+    const size = Math.max(1, asInt(q.size) ?? 20)
+    const rows = im.messages.filter((m) => m.groupId === group.id).sort((a, b) => a.id - b.id)
+    const avatarOf = (imId: string) => im.members.find((m) => m.imId === imId)?.headImage ?? ''
+    return ok(rows.slice((pageNo - 1) * size, pageNo * size).map((m) => ({ ...forMember(im, m, imIdOf(u)), avatar: avatarOf(m.sendId) })))
+  })
+
+  async function upload(req: FastifyRequest, reply: FastifyReply, imagesOnly: boolean) {
+    const u = user(req, reply)
+    if (!u) return reply
+    if (!req.isMultipart()) return refuse('请选择要上传的文件')
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') return refuse('请选择要上传的文件')
+    const data = await part.toBuffer()
+    if (imagesOnly && !/^image\//.test(part.mimetype)) return refuse('请上传图片文件')
+    const id = randomBytes(6).toString('hex')
+    const name = (part.filename || 'file').replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80)
+    imState(ctx).files.set(id, { name, mimetype: part.mimetype, data })
+    return ok(`${ctx.settings.publicImUrl}/files/${id}/${encodeURIComponent(name)}`)
+  }
+  app.post('/file/upload', (req, reply) => upload(req, reply, false))
+  app.post('/image/upload', (req, reply) => upload(req, reply, true))
+
+  app.get('/files/:id/:name', async (req, reply) => {
+    const file = imState(ctx).files.get((req.params as { id: string }).id)
+    if (!file) return reply.code(404).send()
+    // Only media is shown inline; anything else is a download.
+    const inline = /^(image|audio|video)\//.test(file.mimetype)
+    reply.header('content-type', inline ? file.mimetype : 'application/octet-stream').header('x-content-type-options', 'nosniff')
+    if (!inline) reply.header('content-disposition', 'attachment')
+    return reply.send(file.data)
+  })
+
+  // --- test controls ---
+  app.post('/__mock/im/session', async (req) => {
+    // im: false gives an API session only (the user then has no IM accessToken).
+    const body = (req.body ?? {}) as { userId?: number; im?: boolean }
+    const u = ctx.state.users.find((x) => x.userId === (body.userId ?? ctx.state.users[0]?.userId))
+    if (!u) return { ok: false }
+    const token = 'tok-' + randomBytes(12).toString('hex')
+    const accessToken = body.im === false ? '' : 'im-' + randomBytes(12).toString('hex')
+    ctx.state.sessions.set(token, u.userId)
+    if (accessToken) ctx.state.imSessions.set(accessToken, u.userId)
+    return { ok: true, token, accessToken, userId: u.userId, imId: imIdOf(u) }
+  })
+
+  // A message as another member of the group (the butler by default).
+  app.post('/__mock/im/send', async (req) => {
+    const body = (req.body ?? {}) as { groupId?: number; from?: string; type?: number; content?: string; sendTime?: number }
+    const groupId = body.groupId ?? 101
+    const from = body.from ?? IM_IDS.butler
+    const group = imState(ctx).groups.find((g) => g.id === groupId)
+    if (!group) return { ok: false, msg: 'no such group' }
+    if (!group.memberIds.includes(from)) group.memberIds.push(from)
+    const message = store({ type: body.type ?? 0, content: body.content ?? '', groupId, sendId: from, sendTime: body.sendTime ?? Date.now() })
+    relay(message)
+    return { ok: true, message }
+  })
+
+  // A raw frame (object, or text when raw is given) to the signed-in links of a member (all when none).
+  app.post('/__mock/im/frame', async (req) => {
+    const body = (req.body ?? {}) as { imId?: string; frame?: unknown; raw?: string }
+    const targets = [...links].filter((l) => l.imId !== null && (!body.imId || l.imId === body.imId))
+    for (const link of targets) sendFrame(link, body.raw ?? body.frame, body.raw !== undefined)
+    return { ok: true, links: targets.length }
+  })
+
+  app.post('/__mock/im/fault', async (req) => {
+    const body = (req.body ?? {}) as { drop?: number; garble?: number }
+    const faults = imState(ctx).frameFaults
+    faults.drop = Math.max(0, body.drop ?? 0)
+    faults.garble = Math.max(0, body.garble ?? 0)
+    return { ok: true }
+  })
+
+  app.post('/__mock/im/group', async (req) => {
+    const body = (req.body ?? {}) as { id?: number; showGroupName?: string; memberIds?: string[] }
+    const im = imState(ctx)
+    const group: ImGroup = {
+      id: body.id ?? im.nextGroupId++,
+      showGroupName: body.showGroupName ?? '新的咨询',
+      headImageThumb: '/static/avatar/group-s.png',
+      headImage: '/static/avatar/group.png',
+      memberIds: body.memberIds ?? [IM_IDS.farmer, IM_IDS.expert],
+    }
+    im.groups.push(group)
+    return { ok: true, group: publicGroup(group) }
+  })
+
+  app.post('/__mock/im/close', async (req) => {
+    const body = (req.body ?? {}) as { imId?: string; code?: number }
+    const targets = [...links].filter((l) => !body.imId || l.imId === body.imId)
+    for (const link of targets) {
+      link.closedByServer = true
+      link.socket.close(body.code ?? 1000, 'closed by server')
+    }
+    return { ok: true, links: targets.length }
+  })
+
+  app.get('/__mock/im/closes', async () => imState(ctx).closes)
+
+  app.get('/__mock/im/links', async () =>
+    [...links].map((l) => ({ imId: l.imId, open: l.socket.readyState === l.socket.OPEN, readyState: l.socket.readyState })),
+  )
+
+  app.get('/__mock/im/messages', async (req) => {
+    const groupId = asInt((req.query as Record<string, unknown>).groupId)
+    return imState(ctx).messages.filter((m) => groupId === null || m.groupId === groupId)
+  })
+}

@@ -1,0 +1,113 @@
+// Notices: counts, the pages of a category, a notice's detail, marking read.
+import type { FastifyInstance } from 'fastify'
+import type { MockContext } from '../context'
+import { bearer, input, ok, page, refuse, requireUser } from '../envelope'
+import { categoryOf, seedNotices, type MockNotice } from '../seed/notices'
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The notices of the state (seeded with it, so other modules that count them find them). */
+export function notices(ctx: MockContext): MockNotice[] {
+  if (!Array.isArray(ctx.state.notices)) ctx.state.notices = seedNotices(ctx.settings.publicApiUrl)
+  return ctx.state.notices as MockNotice[]
+}
+
+const COUNT_FIELDS: Record<string, string> = { '1': 'platformUnreadNumber', '6': 'inviteUnreadNumber', '7': 'liveUnreadNumber', '9': 'warnUnreadNumber' }
+
+function noticeRow(n: MockNotice) {
+  const { userId: _to, content: _html, ...row } = n
+  return row
+}
+
+export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
+  // The account module may serve the counts already (the mine tab's badge), from the same store.
+  if (!app.hasRoute({ method: 'GET', url: '/app/farmer/noticeMessageNumber' }))
+    app.get('/app/farmer/noticeMessageNumber', async (req, reply) => {
+      const user = requireUser(ctx, req, reply)
+      if (!user) return reply
+      const mine = notices(ctx).filter((n) => n.userId === user.userId)
+      const counts: Record<string, number> = {
+        unreadNumber: mine.filter((n) => n.isRead === '2').length,
+        readNumber: mine.filter((n) => n.isRead !== '2').length,
+      }
+      for (const [type, field] of Object.entries(COUNT_FIELDS)) counts[field] = mine.filter((n) => n.isRead === '2' && categoryOf(n.noticeType) === type).length
+      return ok(counts)
+    })
+
+  app.get('/app/farmer/getNoticeMessage', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const type = str(q.noticeFarmerType)
+    if (!type) return refuse('请选择通知类型')
+    const rows = notices(ctx)
+      .filter((n) => n.userId === user.userId && categoryOf(n.noticeType) === type)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map(noticeRow)
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.get('/app/common/noticeDetail', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const n = notices(ctx).find((x) => x.noticeId === str(input(req).id) && x.userId === user.userId)
+    if (!n) return refuse('通知不存在')
+    return ok({ title: n.title, createTime: n.createTime, content: n.content })
+  })
+
+  // Marking read. When the home module serves this endpoint (mandatory and credit notices),
+  // the notices of this module are marked here before its handler, which does not know them.
+  const markNotice = (userId: number, noticeId: string): boolean => {
+    const n = notices(ctx).find((x) => x.noticeId === noticeId && x.userId === userId)
+    if (n) n.isRead = '1'
+    return !!n
+  }
+  if (app.hasRoute({ method: 'POST', url: '/app/common/readMessage' })) {
+    app.addHook('preHandler', async (req, reply) => {
+      if (req.method !== 'POST' || req.url.split('?')[0] !== '/app/common/readMessage') return
+      const q = input(req)
+      const userId = ctx.state.sessions.get(bearer(req))
+      if (userId === undefined || (str(q.userId) && str(q.userId) !== String(userId))) return
+      if (markNotice(userId, str(q.noticeId))) return reply.send(ok(undefined, '已读'))
+    })
+  } else {
+    app.post('/app/common/readMessage', async (req, reply) => {
+      const user = requireUser(ctx, req, reply)
+      if (!user) return reply
+      const q = input(req)
+      const noticeId = str(q.noticeId)
+      if (!noticeId) return refuse('缺少通知')
+      if (str(q.userId) && str(q.userId) !== String(user.userId)) return refuse('无权操作该通知')
+      return markNotice(user.userId, noticeId) ? ok(undefined, '已读') : refuse('通知不存在')
+    })
+  }
+
+  // Tests add notices of their own (unknown categories, long lists).
+  app.post('/__mock/notices', async (req) => {
+    const list = (Array.isArray(req.body) ? req.body : [req.body]) as Array<Partial<MockNotice>>
+    const all = notices(ctx)
+    for (const over of list) {
+      all.push({
+        noticeId: String(51000 + all.length),
+        userId: 10001,
+        title: '测试通知',
+        isRead: '2',
+        messageType: '0',
+        fromUser: '平台',
+        createTime: '2026-05-15 08:00:00',
+        noticeType: '1',
+        flag: '0',
+        creditId: '',
+        orderId: '',
+        keeperId: '',
+        remark: '',
+        liveName: '',
+        liveId: '',
+        liveStatus: '',
+        content: '',
+        ...over,
+      })
+    }
+    return { ok: true, total: all.length }
+  })
+}

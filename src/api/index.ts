@@ -1,0 +1,12 @@
+// The API layer: clients, bus, wrappers, API classes and shared types.
+export * from './types'
+export * from './eventBus'
+export * from './http'
+export * from './common'
+export * from './farmer'
+export * from './keeper'
+export * from './commonApi'
+export * from './creditApi'
+export * from './aiApi'
+export * from './patrolApi'
+export * from './dict'

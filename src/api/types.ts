@@ -1,0 +1,80 @@
+// Shared shapes of the two servers' answers.
+
+/** The envelope both servers answer every request with. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  /** Only the variety list carries its rows here, beside code and msg. */
+  rows?: unknown[]
+  total?: number
+}
+
+/** The data of a paged list. */
+export interface PageResult<T = Record<string, unknown>> {
+  rows: T[]
+  total: number
+}
+
+/** Codes callers act on; any other code is an error handled by the clients. */
+export const ApiCode = {
+  SUCCESS: 200,
+  UNAUTHORIZED: 401,
+  /** The server refuses the business request; screens show msg. */
+  REFUSED: 601,
+  /** The smart prescription is still being made. */
+  NOT_READY: 701,
+} as const
+export type ApiCode = (typeof ApiCode)[keyof typeof ApiCode]
+
+/**
+ * What a client call completes with: the envelope, or nothing when the client has already
+ * published the failure on the bus. A body that is not JSON is handed on as its text.
+ */
+export type ApiResult<T = unknown> = Promise<ApiResponse<T> | undefined>
+
+/** Form field `flag` of picture uploads to the API server. */
+export const UploadFlag = {
+  AVATAR: '1',
+  RECOGNITION: '1',
+  FEEDBACK: '2',
+  RECORD: '2',
+  CHAT: '2',
+  RATING: '2',
+  EVALUATION: '4',
+  REFUND: '4',
+  QUESTION: '5',
+} as const
+export type UploadFlag = (typeof UploadFlag)[keyof typeof UploadFlag]
+
+/** One entry of a server dictionary: screens show dictLabel and store dictValue. */
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+  [field: string]: unknown
+}
+
+/** One plot of a plot list, with the fields the lists and maps read. */
+export interface Land {
+  landId: string | number
+  landName: string
+  /** The outline: JSON text of [longitude, latitude] pairs. */
+  rangePoint: string
+  square?: string | number
+  cropName?: string
+  village?: string
+  infoType?: unknown
+  keeperId?: string | number
+  pageType?: string
+  [field: string]: unknown
+}
+
+/** Progress report of a multipart upload. */
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+/** A plain record of query keys or body fields. */
+export type Params = Record<string, unknown>

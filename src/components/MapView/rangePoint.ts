@@ -1,0 +1,50 @@
+// The stored plot outline `rangePoint`: JSON text of [longitude, latitude] pairs laid out as
+// V0, M0, V1, M1, ..., V(n-1), M(n-1), V0. Reading is defensive: stored outlines come from the
+// server and may be anything.
+import type { LngLat, PathEntry } from './types'
+
+export type RingCheck = { ok: true; path: LngLat[] } | { ok: false; reason: string }
+
+/** Checks a parsed outline: pairs of finite degrees in range, at least 3 distinct points. */
+export function validateRing(value: unknown): RingCheck {
+  if (!Array.isArray(value)) return { ok: false, reason: 'not a list of points' }
+  const path: LngLat[] = []
+  for (let i = 0; i < value.length; i++) {
+    const p: unknown = value[i]
+    if (!Array.isArray(p) || p.length !== 2) return { ok: false, reason: `point ${i} is not a [longitude, latitude] pair` }
+    const [lng, lat] = p as unknown[]
+    if (typeof lng !== 'number' || typeof lat !== 'number' || !Number.isFinite(lng) || !Number.isFinite(lat))
+      return { ok: false, reason: `point ${i} holds a non-number` }
+    if (lng < -180 || lng > 180 || lat < -90 || lat > 90) return { ok: false, reason: `point ${i} is out of range` }
+    path.push([lng, lat])
+  }
+  const distinct = new Set(path.map(([x, y]) => `${x},${y}`))
+  if (distinct.size < 3) return { ok: false, reason: `only ${distinct.size} distinct points` }
+  return { ok: true, path }
+}
+
+/** Parses a stored `rangePoint` text. */
+export function parseRangePoint(text: unknown): RingCheck {
+  if (typeof text !== 'string' || text.trim() === '') return { ok: false, reason: 'no outline' }
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return { ok: false, reason: 'not JSON' }
+  }
+  return validateRing(value)
+}
+
+/** The outline as [longitude, latitude] pairs in path order (midpoints included). */
+export function toRangePoint(path: readonly PathEntry[]): LngLat[] {
+  return path.map((e): LngLat => [e.lng, e.lat])
+}
+
+export function stringifyRangePoint(path: readonly PathEntry[]): string {
+  return JSON.stringify(toRangePoint(path))
+}
+
+/** The entries at even positions of a stored outline: its vertices and the closing copy. */
+export function storedVertices(path: readonly LngLat[]): LngLat[] {
+  return path.filter((_, i) => i % 2 === 0)
+}

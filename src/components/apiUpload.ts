@@ -1,0 +1,118 @@
+// Upload field helpers: the accepted file types, the request to the API server (outside
+// apiHttp: only the Authorization header, no bus, no sign-out), and reading an entry's answer.
+import axios, { type AxiosProgressEvent } from 'axios'
+import type { UploaderFileListItem } from 'vant'
+import { appConfig } from '@/config'
+import type { ApiResponse } from '@/api/types'
+
+export const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg']
+export const VIDEO_EXTENSIONS = ['mp4', 'avi', 'rmvb', 'm4v', 'mov', '3gp', '3g2']
+const ACCEPTED = new Set([...PICTURE_EXTENSIONS, ...VIDEO_EXTENSIONS])
+const IMAGE_LIKE = new Set([...PICTURE_EXTENSIONS, 'gif', 'bmp', 'webp', 'heic', 'heif', 'svg', 'tif', 'tiff'])
+
+export const PICTURE_TOAST = '请上传png,jpg,jpeg格式图片'
+export const VIDEO_TOAST = '请上传mp4,avi,rmvb,m4v,mov,3g2格式视频'
+export const UPLOAD_FAILED = '上传失败'
+
+/** An entry of the bound file list: the control's entry plus the local path and the answer text. */
+export interface UploadEntry extends UploaderFileListItem {
+  /** Local reference of the chosen file. */
+  path?: string
+  /** The server's answer text, once it has arrived. */
+  response?: string
+}
+
+/** The upload answer: picture uploads carry the URL in data, videos {url, firstFrameImage}. */
+export type UploadAnswer = ApiResponse
+
+/** The text after the last full stop of the name, exactly as written ("" without one). */
+export function extensionOf(name: string): string {
+  const i = name.lastIndexOf('.')
+  return i < 0 ? '' : name.slice(i + 1)
+}
+
+function isPictureKind(file: File): boolean {
+  if (file.type) return file.type.startsWith('image/')
+  return IMAGE_LIKE.has(extensionOf(file.name).toLowerCase())
+}
+
+/** The toast that refuses the choice, or null when every file may be uploaded. */
+export function refusalOf(files: File[]): string | null {
+  const bad = files.find((f) => !ACCEPTED.has(extensionOf(f.name)))
+  if (!bad) return null
+  return isPictureKind(bad) ? PICTURE_TOAST : VIDEO_TOAST
+}
+
+export function parseAnswer(text: string | undefined): UploadAnswer | undefined {
+  if (!text) return undefined
+  try {
+    const v: unknown = JSON.parse(text)
+    if (v && typeof v === 'object' && typeof (v as UploadAnswer).code === 'number') return v as UploadAnswer
+  } catch {
+    // not JSON: no answer to read
+  }
+  return undefined
+}
+
+/** The entry's upload answer when the server accepted the file, else undefined. */
+export function acceptedAnswerOf(entry: UploadEntry): UploadAnswer | undefined {
+  const a = entry.status === 'done' ? parseAnswer(entry.response) : undefined
+  return a?.code === 200 ? a : undefined
+}
+
+/** True while any entry is still on its way. */
+export function hasPendingUpload(list: UploadEntry[]): boolean {
+  return list.some((e) => e.status === 'uploading')
+}
+
+/** True when any entry failed to upload. */
+export function hasFailedUpload(list: UploadEntry[]): boolean {
+  return list.some((e) => e.status === 'failed')
+}
+
+/** Separate from apiHttp on purpose: uploads carry only the Authorization header. */
+export const uploadClient = axios.create({ timeout: appConfig.platformTimeout })
+
+export interface SendOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  formData?: Record<string, unknown>
+  headers?: Record<string, string>
+  signal?: AbortSignal
+  onProgress?: (percent: number) => void
+}
+
+export interface SendResult {
+  /** True only when the server answered with code 200. */
+  ok: boolean
+  status: number
+  text: string
+}
+
+export async function sendFile(opts: SendOptions): Promise<SendResult> {
+  const body = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) {
+    if (v !== undefined && v !== null) body.append(k, String(v))
+  }
+  body.append('file', opts.file, opts.fileName)
+  try {
+    const res = await uploadClient.post<string>(opts.url, body, {
+      headers: opts.headers,
+      signal: opts.signal,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: () => true,
+      onUploadProgress: (e: AxiosProgressEvent) => {
+        if (!opts.onProgress) return
+        const p = e.total ? e.loaded / e.total : e.progress
+        if (p !== undefined) opts.onProgress(Math.min(99, Math.floor(p * 100)))
+      },
+    })
+    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '')
+    const ok = res.status >= 200 && res.status < 300 && parseAnswer(text)?.code === 200
+    return { ok, status: res.status, text }
+  } catch {
+    return { ok: false, status: 0, text: '' }
+  }
+}

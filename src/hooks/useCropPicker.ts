@@ -1,0 +1,89 @@
+// What a screen hosting the crop picker does: loads the crops, pages the chosen crop's
+// varieties 20 at a time (a recommended crop starts at page 0) and searches them by name.
+import { onBeforeUnmount, ref, watch } from 'vue'
+import { closeToast, showLoadingToast } from 'vant'
+import { CommonApi } from '@/api'
+import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from '@/components/CropPicker.vue'
+
+export const SEARCH_DEBOUNCE_MS = 1000
+export const SEARCH_MAX_LENGTH = 20
+const RECOMMENDED = '推荐'
+
+export function useCropPicker(landId: () => string | number | undefined) {
+  const crops = ref<Crop[]>([])
+  const varieties = ref<Variety[]>([])
+  const selectInfo = ref<SelectInfo>(emptySelectInfo())
+  const searchText = ref('')
+  /** Recommendation flag of the crop whose varieties are listed. */
+  let cropFlag = ''
+  // A newer variety load drops the answer of an older one (another crop chosen meanwhile).
+  let ticket = 0
+
+  const firstPage = () => (cropFlag === RECOMMENDED ? 0 : 1)
+
+  async function loadCrops(): Promise<void> {
+    showLoadingToast({ message: '获取种植品种数据中...', forbidClick: true, duration: 0 })
+    try {
+      const res = await CommonApi.getCropList<Crop[]>({ landId: landId() })
+      const list = res && Array.isArray(res.data) ? res.data : []
+      crops.value = list.map((c) => ({ ...c, recommendFlag: c.value }))
+    } catch {
+      crops.value = []
+    } finally {
+      closeToast()
+    }
+  }
+
+  async function loadVarieties(forSearch = false): Promise<void> {
+    const info = selectInfo.value
+    if (info.cropId === null || info.cropId === undefined || info.cropId === '') return
+    const mine = ++ticket
+    let res
+    try {
+      res = await CommonApi.getVarietyList({
+        landId: landId(),
+        pageNum: info.pageNum,
+        pageSize: info.pageSize,
+        cropId: info.cropId,
+        name: searchText.value,
+      })
+    } catch {
+      return
+    }
+    if (mine !== ticket || !res) return
+    const rows = (Array.isArray(res.rows) ? res.rows : []) as Variety[]
+    const list = rows.map((v) => ({ ...v, recommendFlag: v.value }))
+    varieties.value = forSearch || info.pageNum === firstPage() ? list : [...varieties.value, ...list]
+  }
+
+  function onChooseL(crop: Crop) {
+    cropFlag = crop.recommendFlag ?? ''
+    selectInfo.value = { ...selectInfo.value, pageNum: firstPage() }
+    void loadVarieties()
+  }
+
+  function onScrollToEnd() {
+    selectInfo.value = { ...selectInfo.value, pageNum: selectInfo.value.pageNum + 1 }
+    void loadVarieties()
+  }
+
+  function onReset() {
+    selectInfo.value = { ...selectInfo.value, pageNum: 1, varietyId: null, varietyName: '' }
+    void loadVarieties()
+  }
+
+  let searchTimer: ReturnType<typeof setTimeout> | null = null
+  watch(searchText, (text) => {
+    if (searchTimer) clearTimeout(searchTimer)
+    searchTimer = setTimeout(() => {
+      searchTimer = null
+      selectInfo.value = { ...selectInfo.value, pageNum: cropFlag !== RECOMMENDED || text !== '' ? 1 : 0 }
+      void loadVarieties(true)
+    }, SEARCH_DEBOUNCE_MS)
+  })
+  onBeforeUnmount(() => {
+    if (searchTimer) clearTimeout(searchTimer)
+  })
+
+  return { crops, varieties, selectInfo, searchText, loadCrops, loadVarieties, onChooseL, onScrollToEnd, onReset }
+}

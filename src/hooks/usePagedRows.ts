@@ -1,0 +1,89 @@
+// Rows of a paged list that a screen loads itself, page after page, as the farmer reaches the
+// bottom. A page that failed is asked for again next time; a reset drops answers still on the way.
+import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import type { ApiResponse, PageResult } from '@/api'
+
+export interface PagedRows<T> {
+  rows: Ref<T[]>
+  total: Ref<number>
+  /** Whether an answer has arrived since the last reset. */
+  answered: Ref<boolean>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  error: Ref<boolean>
+  /** Ask for the page after the last one that arrived (page 1 after a reset). */
+  loadNext: () => Promise<void>
+  /** Start over from page 1 with no rows. */
+  reset: () => void
+}
+
+export interface PagedRowsOptions<T> {
+  pageSize?: number
+  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageResult<T>> | undefined>
+  /** Called with an answer whose code is not 200. */
+  onRefused?: (res: ApiResponse<PageResult<T>>) => void
+}
+
+export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
+  const pageSize = options.pageSize ?? 10
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const answered = ref(false)
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  let lastPage = 0
+  let generation = 0
+
+  async function loadNext(): Promise<void> {
+    if (finished.value && answered.value) return
+    const mine = generation
+    const pageNum = lastPage + 1
+    loading.value = true
+    error.value = false
+    let res: ApiResponse<PageResult<T>> | undefined
+    try {
+      res = await options.fetchPage(pageNum, pageSize)
+    } catch {
+      res = undefined
+    }
+    // A reset happened meanwhile: this answer belongs to a list that is gone.
+    if (mine !== generation) return
+    loading.value = false
+    if (!res || res.code !== 200) {
+      error.value = true
+      if (res) options.onRefused?.(res)
+      return
+    }
+    const data = res.data
+    const page = Array.isArray(data?.rows) ? data!.rows : []
+    rows.value = [...rows.value, ...page]
+    total.value = Number(data?.total) || 0
+    answered.value = true
+    lastPage = pageNum
+    // An empty page ends the list even when the total promised more.
+    finished.value = rows.value.length >= total.value || page.length === 0
+  }
+
+  function reset(): void {
+    generation += 1
+    rows.value = []
+    total.value = 0
+    answered.value = false
+    loading.value = false
+    finished.value = false
+    error.value = false
+    lastPage = 0
+  }
+
+  // The list control stops asking while in its error state; the next scroll asks again.
+  if (getCurrentInstance() && typeof document !== 'undefined') {
+    const onScroll = () => {
+      if (error.value && !loading.value) error.value = false
+    }
+    onMounted(() => document.addEventListener('scroll', onScroll, { capture: true, passive: true }))
+    onBeforeUnmount(() => document.removeEventListener('scroll', onScroll, { capture: true }))
+  }
+
+  return { rows, total, answered, loading, finished, error, loadNext, reset }
+}

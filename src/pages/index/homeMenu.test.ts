@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest'
+import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, throttle, ticker, type MenuEntry, type MenuState } from './homeMenu'
+
+const entry = (name: string): MenuEntry => [...mainMenu(false), ...mainMenu(true), ...MORE_MENU].find((e) => e.name === name)!
+
+const withKeeper = { landId: '880001', keeperId: '660001', prescript: 1 }
+const base: MenuState = { signedIn: true, plotTotal: 2, plot: { keeperId: '660001' }, record: withKeeper, user: { payword: '1' } }
+
+function run(name: string, state: Partial<MenuState> = {}, opts: { confirm?: boolean; order?: { code?: number; data?: unknown } | undefined } = {}) {
+  const calls: Array<[string, ...unknown[]]> = []
+  const deps = {
+    toast: (m: string) => calls.push(['toast', m]),
+    confirm: vi.fn(async (m: string) => {
+      calls.push(['confirm', m])
+      return opts.confirm ?? false
+    }),
+    ongoingOrderStatus: vi.fn(async (k: string) => {
+      calls.push(['ongoingOrderStatus', k])
+      return 'order' in opts ? opts.order : { code: 200, data: true }
+    }),
+    open: (path: string, query?: Record<string, unknown>) => calls.push(query ? ['open', path, query] : ['open', path]),
+  }
+  return menuTap(entry(name), { ...base, ...state }, deps).then(() => calls)
+}
+
+describe('menu tap', () => {
+  it.each([
+    ['signed out: the login screen', '记农事', { signedIn: false }, {}, [['open', '/pages/user/login']]],
+    ['no plots', '处方', { plotTotal: 0 }, {}, [['toast', '暂无地块，请先圈地块']]],
+    ['the record has not loaded', '处方', { record: null }, {}, []],
+    ['管家记录 without butler', '管家记录', { plot: { keeperId: '' } }, {}, [['toast', '请先添加管家']]],
+    ['商品 without prescription', '商品', { record: { ...withKeeper, prescript: 0 } }, {}, [['toast', '请先对地块进行开方']]],
+    ['记农事 with an empty prescription', '记农事', { record: { ...withKeeper, prescript: '' } }, {}, [['toast', '请先对地块进行开方']]],
+    [
+      '处方 is not stopped by the prescription',
+      '处方',
+      { record: { ...withKeeper, prescript: 0 } },
+      {},
+      [['open', '/pages/work/daily/landMass/prescription/index', { landId: '880001', keeperId: '660001', isOrder: 'false' }]],
+    ],
+    ['处方 without pay password, cancelled', '处方', { user: {} }, { confirm: false }, [['confirm', '未设置支付密码,是否设置？']]],
+    ['商品 without pay password, confirmed', '商品', { user: { payword: '' } }, { confirm: true }, [['confirm', '未设置支付密码,是否设置？'], ['open', '/pages/mine/setting/setPassWord']]],
+    ['问专家 without pay password opens directly', '问专家', { user: {} }, {}, [['open', '/pages/work/daily/askExpert/index', { landId: '880001', keeperId: '660001', isOrder: 'false' }]]],
+    ['记农事 carries its page type', '记农事', {}, {}, [['open', '/pages/common/recordAdd', { landId: '880001', keeperId: '660001', pageType: 1, isOrder: 'false' }]]],
+    [
+      '联系管家 asks whether work is under way',
+      '联系管家',
+      {},
+      { order: { code: 200, data: true } },
+      [['ongoingOrderStatus', '660001'], ['open', '/pages/home/butler/index', { landId: '880001', keeperId: '660001', isOrder: 'true' }]],
+    ],
+    ['联系管家 with a refused status ends silently', '联系管家', {}, { order: { code: 601 } }, [['ongoingOrderStatus', '660001']]],
+    ['联系管家 answered with nothing ends silently', '联系管家', {}, { order: undefined }, [['ongoingOrderStatus', '660001']]],
+    [
+      '选管家 sends an empty butler and isOrder false',
+      '选管家',
+      { record: { landId: '880002', keeperId: '', prescript: 0 }, plot: { keeperId: '' } },
+      {},
+      [['open', '/pages/home/butler/index', { landId: '880002', keeperId: '', isOrder: 'false' }]],
+    ],
+    ['种植计划', '种植计划', {}, {}, [['open', '/pages/work/daily/landMass/modelPlantHistory/index', { landId: '880001', keeperId: '660001', isOrder: 'false' }]]],
+  ])('%s', async (_name, name, state, opts, calls) => {
+    expect(await run(name, state as Partial<MenuState>, opts)).toEqual(calls)
+  })
+
+  it('names the butler entry by the plot', () => {
+    expect(mainMenu(false).map((e) => e.name)).toEqual(['处方', '选管家', '问专家', '记农事'])
+    expect(mainMenu(true)[1]).toMatchObject({ name: '联系管家', icon: '/static/icon/01_7j.png' })
+    expect(mainMenu(false)[1].icon).toBe('/static/icon/xgj.png')
+  })
+})
+
+describe('throttle', () => {
+  it('acts on the first tap and on none within 2000 ms after it', () => {
+    let t = 0
+    const fn = vi.fn()
+    const tap = throttle(fn, 2000, () => t)
+    tap('a')
+    t = 500
+    tap('b')
+    t = 1999
+    tap('c')
+    t = 2000
+    tap('d')
+    expect(fn.mock.calls).toEqual([['a'], ['d']])
+  })
+})
+
+describe('ticker', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ landName: '桃林村1号', serviceName: `服务${i}`, company: `公司${i}` }))
+  it.each([
+    [0, 0, false, 0],
+    [3, 3, false, 0],
+    [4, 8, true, 8],
+    [5, 10, true, 10],
+  ])('%i rows: %i lines, scrolling %s in %i s', (n, lines, scrolling, seconds) => {
+    const t = ticker(rows(n))
+    expect([t.lines.length, t.scrolling, t.seconds]).toEqual([lines, scrolling, seconds])
+  })
+  it('writes a line of a row', () => {
+    expect(ticker(rows(1)).lines[0]).toBe('桃林村1号地块,正在服务0,服务商公司0')
+  })
+})
+
+describe('plots', () => {
+  it.each([
+    ['a good outline', '[[113.1,29.1],[113.2,29.1],[113.2,29.2],[113.1,29.1]]', true],
+    ['not JSON', '[[113.1,29.1', false],
+    ['empty', '', false],
+    ['numbers as text', '[["113.1","29.1"],[113.2,29.1],[113.2,29.2]]', false],
+    ['a point out of range', '[[213.1,29.1],[113.2,29.1],[113.2,29.2]]', false],
+  ])('%s', (_name, text, ok) => {
+    expect(outlineOf(text) !== null).toBe(ok)
+  })
+
+  it.each([
+    [0, 5, 0],
+    [4, 5, 4],
+    [7, 5, 4],
+    [3, 0, 0],
+    [-1, 3, 0],
+  ])('index %i of %i plots is %i', (i, n, out) => {
+    expect(clampIndex(i, n)).toBe(out)
+  })
+})
+
+describe('kept page path', () => {
+  it.each([
+    ['a screen with its query', '/pages/common/recordList?pageType=3&landId=880001', { mode: 'navigateTo', path: '/pages/common/recordList', query: { pageType: '3', landId: '880001' } }],
+    ['without leading slash', 'pages/home/notice/index', { mode: 'navigateTo', path: '/pages/home/notice/index', query: {} }],
+    [
+      'values are encoded again',
+      '/pages/common/details?pageType=1&content=%3Cb%3Ea%26b%3C%2Fb%3E',
+      { mode: 'navigateTo', path: '/pages/common/details', query: { pageType: '1', content: encodeURIComponent('<b>a&b</b>') } },
+    ],
+    ['a tab by tab switch, without query', '/pages/index/mine?x=1', { mode: 'switchTab', path: '/pages/index/mine' }],
+    ['odd keys are dropped', '/pages/common/recordList?landId=1&a%20b=2&__proto__x=3', { mode: 'navigateTo', path: '/pages/common/recordList', query: { landId: '1', __proto__x: '3' } }],
+    ['a widget entry', '/pages/index/model/moreComp', null],
+    ['an unknown route', '/pages/evil/index?x=1', null],
+    ['an address outside', 'https://evil.example.com/pages/common/content', null],
+    ['the home tab itself', '/pages/index/index', null],
+    ['nothing', '', null],
+  ])('%s', (_name, text, target) => {
+    expect(keptTarget(text)).toEqual(target)
+  })
+})

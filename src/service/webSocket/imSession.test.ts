@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { WebSocketService } from './index'
+import { heartbeatFrame } from './frame'
+import { fakeConnect, type FakeSocket } from './fakeSocket'
+import { createImSession, FORCED_OFFLINE_MESSAGE } from './imSession'
+import { useUserStore } from '@/store/modules/user'
+import { useChatStore, MessageType } from '@/store/modules/chat'
+import { useGroupStore } from '@/store/modules/group'
+
+const api = vi.hoisted(() => ({
+  fetchUserInfo: vi.fn(),
+  fetchGroupList: vi.fn(),
+  fetchGroup: vi.fn(),
+  pullOfflineMessage: vi.fn(),
+}))
+vi.mock('@/api/common', () => ({ fetchUserInfo: api.fetchUserInfo }))
+vi.mock('@/api/im', () => ({ fetchGroupList: api.fetchGroupList, fetchGroup: api.fetchGroup, pullOfflineMessage: api.pullOfflineMessage }))
+
+const ME = '1736521000000000001'
+const BUTLER = '1736521000000000002'
+const GROUPS = [{ id: 101, showGroupName: '李管家', headImageThumb: 's.png', headImage: 'b.png' }]
+
+/** A promise the test resolves itself. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+let fake: ReturnType<typeof fakeConnect>
+let ws: WebSocketService
+let alert: ReturnType<typeof vi.fn<(message: string) => void>>
+let session: ReturnType<typeof createImSession>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  localStorage.clear()
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ userId: '10001', token: 'tok', accessToken: 'imtok', imId: ME })
+  api.fetchUserInfo.mockReset().mockResolvedValue({ code: 200, data: { userId: '10001', imId: ME, nickName: '张大山' } })
+  api.fetchGroupList.mockReset().mockResolvedValue({ code: 200, data: GROUPS })
+  api.fetchGroup.mockReset()
+  api.pullOfflineMessage.mockReset().mockResolvedValue({ code: 200 })
+  fake = fakeConnect()
+  ws = new WebSocketService('ws://im/im', 15, heartbeatFrame, { connect: fake.connect })
+  alert = vi.fn<(message: string) => void>()
+  session = createImSession(ws, { alert })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function connected(): Promise<FakeSocket> {
+  const started = session.start()
+  await vi.advanceTimersByTimeAsync(0)
+  fake.last().open()
+  await started
+  return fake.last()
+}
+
+const frame = (socket: FakeSocket, data: object) => socket.deliver({ cmd: 4, data })
+const message = (over: object = {}) => ({ id: 50, type: MessageType.TEXT, content: '明天来看地', sendTime: 1, sendId: BUTLER, sendNickName: '李管家', groupId: 101, status: 0, ...over })
+
+describe('start sequence', () => {
+  it('refreshes the user, loads groups and conversations, connects, then sends the login frame', async () => {
+    const socket = await connected()
+    expect(api.fetchUserInfo).toHaveBeenCalledTimes(1)
+    expect(useGroupStore().groups).toEqual(GROUPS)
+    expect(socket.frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
+    expect(useUserStore().userInfo.nickName).toBe('张大山')
+  })
+
+  it.each([
+    ['an empty accessToken', () => useUserStore().setUserInfo({ accessToken: '' })],
+    ['a refresh answered with an error', () => api.fetchUserInfo.mockResolvedValue(undefined)],
+    ['a refresh that fails', () => api.fetchUserInfo.mockRejectedValue(new Error('后端网络故障'))],
+    ['a group list that fails in transport', () => api.fetchGroupList.mockRejectedValue(new Error('后端网络故障'))],
+  ])('%s: no link', async (_n, arrange) => {
+    arrange()
+    await session.start()
+    expect(fake.sockets).toHaveLength(0)
+  })
+
+  it('a group list answered with an error code keeps the groups and goes on', async () => {
+    api.fetchGroupList.mockResolvedValue({ code: 500, msg: 'x' })
+    useGroupStore().setGroups([{ id: 9, showGroupName: 'old', headImageThumb: '', headImage: '' }])
+    await connected()
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual([9])
+  })
+
+  it('a refused connection ends the sequence without login frame or handler', async () => {
+    fake.state.refuse = true
+    await session.start()
+    expect(ws.messageCallbacks).toHaveLength(0)
+  })
+
+  it('a reconnected link sends the login frame again', async () => {
+    const socket = await connected()
+    socket.failSends = true
+    ws.send('x')
+    await vi.advanceTimersByTimeAsync(3000)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.sockets).toHaveLength(2)
+    expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
+  })
+
+  it.each([
+    ['waiting for the user refresh', 'refresh'],
+    ['waiting for the loads', 'loads'],
+    ['waiting for the open', 'open'],
+  ])('a sign-out while %s stops it and leaves no link', async (_n, step) => {
+    const refresh = deferred<unknown>()
+    const loads = deferred<unknown>()
+    if (step === 'refresh') api.fetchUserInfo.mockReturnValue(refresh.promise)
+    if (step === 'loads') api.fetchGroupList.mockReturnValue(loads.promise)
+    const started = session.start()
+    await vi.advanceTimersByTimeAsync(0)
+    session.end()
+    refresh.resolve({ code: 200, data: {} })
+    loads.resolve({ code: 200, data: GROUPS })
+    await started
+    await vi.advanceTimersByTimeAsync(0)
+    for (const s of fake.sockets) s.open()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(ws.socketTask).toBeNull()
+    expect(ws.isOpen).toBe(false)
+    expect(fake.sockets.every((s) => s.closedWith === 3099 && s.sent.length === 0)).toBe(true)
+    expect(useGroupStore().groups).toEqual([])
+  })
+})
+
+describe('end sequence', () => {
+  it('closes with 3099, stops the timers, drops the handler and empties both stores', async () => {
+    const socket = await connected()
+    frame(socket, message())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats).toHaveLength(1)
+    session.end()
+    expect(socket.closedWith).toBe(3099)
+    expect(useChatStore().chats).toEqual([])
+    expect(useGroupStore().groups).toEqual([])
+    frame(socket, message({ id: 51 }))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(useChatStore().chats).toEqual([])
+    expect(socket.sent).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('frame handler', () => {
+  it('login accepted: loading on, offline pull from the highest id; LOADING false ends it', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().loadingGroupMsg).toBe(true)
+    expect(api.pullOfflineMessage).toHaveBeenCalledWith(0)
+    expect(console.info).toHaveBeenCalledWith('WebSocket登录成功')
+    frame(socket, message())
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+    expect(useChatStore().chats[0].messages.filter((m) => m.type !== MessageType.TIP_TIME)).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails in transport', () => api.pullOfflineMessage.mockRejectedValue(new Error('x'))],
+    ['is refused', () => api.pullOfflineMessage.mockResolvedValue({ code: 500, msg: 'x' })],
+  ])('an offline pull that %s ends the loading state', async (_n, arrange) => {
+    arrange()
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+  })
+
+  it.each([
+    ['LOADING "true"', { type: MessageType.LOADING, content: 'true' }, true],
+    ['LOADING "false"', { type: MessageType.LOADING, content: 'false' }, false],
+    ['LOADING with bad content', { type: MessageType.LOADING, content: 'yes' }, false],
+  ])('%s switches the loading state and is never stored', async (_n, over, loading) => {
+    const socket = await connected()
+    frame(socket, message(over))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().loadingGroupMsg).toBe(loading)
+    expect(useChatStore().chats).toEqual([])
+  })
+
+  it.each([
+    ['not JSON', 'not json{'],
+    ['an unknown cmd', { cmd: 9, data: message() }],
+    ['no cmd', { data: message() }],
+    ['a list', [1, 2]],
+    ['READED', { cmd: 4, data: message({ type: MessageType.READED }) }],
+    ['RECEIPT', { cmd: 4, data: message({ type: MessageType.RECEIPT }) }],
+    ['a message without type', { cmd: 4, data: { id: 3, groupId: 101 } }],
+    ['a message without group', { cmd: 4, data: message({ groupId: undefined }) }],
+    ['data that is text', { cmd: 4, data: 'x' }],
+  ])('a frame with %s is ignored', async (_n, f) => {
+    const socket = await connected()
+    socket.deliver(f as object)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats).toEqual([])
+    expect(api.fetchGroup).not.toHaveBeenCalled()
+    expect(alert).not.toHaveBeenCalled()
+  })
+
+  it('marks the user\'s own messages selfSend by comparing ids as text', async () => {
+    const socket = await connected()
+    socket.deliver(`{"cmd":4,"data":{"id":60,"type":0,"content":"我的","sendTime":1,"sendId":${ME},"groupId":101,"status":0}}`)
+    socket.deliver({ cmd: 4, data: message({ id: 61, sendId: '1736521000000000000' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    const chat = useChatStore().chats[0]
+    const [mine, other] = chat.messages.filter((m) => m.type !== MessageType.TIP_TIME) as Array<{ selfSend: boolean; sendId: string }>
+    expect(mine).toMatchObject({ selfSend: true, sendId: ME })
+    expect(other).toMatchObject({ selfSend: false, sendId: '1736521000000000000' })
+    expect(chat.unreadCount).toBe(1)
+    expect(chat).toMatchObject({ targetId: 101, showName: '李管家', headImage: 's.png' })
+  })
+
+  it('a message of an unknown group: one request, the group added first, the message stored', async () => {
+    api.fetchGroup.mockResolvedValue({ code: 200, data: { id: 301, showGroupName: '新的咨询', headImageThumb: 'n.png', headImage: 'n.png' } })
+    const socket = await connected()
+    frame(socket, message({ id: 70, groupId: 301 }))
+    frame(socket, message({ id: 71, groupId: 301 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual([301, 101])
+    expect(useChatStore().chats.map((c) => c.targetId)).toEqual([301])
+    expect(useChatStore().chats[0].unreadCount).toBe(2)
+  })
+
+  it.each([
+    ['refused', () => api.fetchGroup.mockResolvedValue({ code: 601, msg: '群聊不存在' })],
+    ['failing', () => api.fetchGroup.mockRejectedValue(new Error('x'))],
+  ])('a message whose group request is %s is dropped', async (_n, arrange) => {
+    arrange()
+    const socket = await connected()
+    frame(socket, message({ groupId: 201 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.fetchGroup).toHaveBeenCalledWith(201)
+    expect(useChatStore().chats).toEqual([])
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual([101])
+  })
+
+  it('cmd 2 shows the dialog only; the user stays signed in', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 2, data: {} })
+    expect(alert).toHaveBeenCalledWith(FORCED_OFFLINE_MESSAGE)
+    expect(useUserStore().isLogined).toBe(true)
+    expect(socket.closedWith).toBeNull()
+  })
+})

@@ -1,0 +1,168 @@
+// The IM connection of a signed-in user: the start sequence (refresh the user, load groups
+// and stored conversations, connect, log in), the end sequence at sign-out, and the frame
+// handler that turns server frames into chat-store updates.
+import { fetchGroup, pullOfflineMessage } from '@/api/im'
+import { useChatStore, MessageType, type ChatTarget, type ImMessage } from '@/store/modules/chat'
+import { useGroupStore, type Group } from '@/store/modules/group'
+import { useUserStore } from '@/store/modules/user'
+import { ImCmd, isImFrame, loginFrame } from './frame'
+import type { WebSocketService } from './index'
+
+export const SIGN_OUT_CLOSE_CODE = 3099
+export const FORCED_OFFLINE_MESSAGE = '您已在其他地方登录，将被强制下线'
+
+export interface ImSessionOptions {
+  /** A modal dialog with the text and a confirm button only. */
+  alert: (message: string) => void
+}
+
+export interface ImSession {
+  start(): Promise<void>
+  end(): void
+  handleFrame(frame: unknown): void
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+const asId = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+export function createImSession(ws: WebSocketService, options: ImSessionOptions): ImSession {
+  // Each start gets a new generation; a sign-out moves it on, so a sequence or an answer
+  // that belongs to an ended sign-in changes nothing.
+  let generation = 0
+
+  async function start(): Promise<void> {
+    const gen = ++generation
+    const alive = () => gen === generation
+    const user = useUserStore()
+    const chat = useChatStore()
+    const groups = useGroupStore()
+
+    try {
+      const refreshed = await user.getUserInfo()
+      if (refreshed === false) return
+    } catch {
+      return
+    }
+    if (!alive()) return
+    const accessToken = String(user.userInfo.accessToken ?? '')
+    if (!accessToken) return
+
+    try {
+      await Promise.all([groups.loadGroup(alive), Promise.resolve().then(() => alive() && chat.loadChat())])
+    } catch {
+      return
+    }
+    if (!alive()) return
+
+    try {
+      await ws.init()
+    } catch {
+      return
+    }
+    if (!alive()) return
+
+    const login = loginFrame(accessToken)
+    ws.send(login)
+    ws.onMessage((frame) => {
+      if (alive()) handleFrame(frame)
+    })
+    // A new link receives nothing until it has logged in again.
+    ws.onReopen(() => {
+      if (alive()) ws.send(login)
+    })
+  }
+
+  function end(): void {
+    generation++
+    ws.destroy(SIGN_OUT_CLOSE_CODE)
+    useChatStore().clear()
+    useGroupStore().clear()
+  }
+
+  function loginAccepted(): void {
+    const gen = generation
+    const chat = useChatStore()
+    chat.setLoadingGroupMsg(true)
+    pullOfflineMessage(chat.groupMsgMaxId).then(
+      (res) => {
+        if (gen !== generation) return
+        if (res?.code === 200) console.info('WebSocket登录成功')
+        // No batch follows a refused pull: end the loading state rather than wait for ever.
+        else chat.setLoadingGroupMsg(false)
+      },
+      () => {
+        if (gen === generation) chat.setLoadingGroupMsg(false)
+      },
+    )
+  }
+
+  async function groupMessage(data: unknown): Promise<void> {
+    if (!isRecord(data) || typeof data.type !== 'number') return
+    const chat = useChatStore()
+    const m = data as ImMessage
+    if (m.type === MessageType.LOADING) {
+      let flag: unknown
+      try {
+        flag = JSON.parse(String(m.content))
+      } catch {
+        return
+      }
+      if (typeof flag === 'boolean') chat.setLoadingGroupMsg(flag)
+      return
+    }
+    if (m.type === MessageType.READED || m.type === MessageType.RECEIPT) return
+    const groupId = asId(m.groupId)
+    if (groupId === null) return
+
+    const imId = useUserStore().userInfo.imId
+    m.sendId = m.sendId === undefined || m.sendId === null ? '' : String(m.sendId)
+    m.selfSend = imId !== undefined && imId !== null && String(imId) !== '' && m.sendId === String(imId)
+
+    const groups = useGroupStore()
+    let group: Group | undefined = groups.findGroup(groupId)
+    if (!group) {
+      const gen = generation
+      let res
+      try {
+        res = await fetchGroup(groupId)
+      } catch {
+        return
+      }
+      if (gen !== generation || res?.code !== 200 || !isRecord(res.data)) return
+      // Another message of the same group may have fetched it meanwhile.
+      group = groups.findGroup(groupId)
+      if (!group) {
+        group = res.data as Group
+        groups.addGroup(group)
+      }
+    }
+    const target: ChatTarget = { type: 'GROUP', targetId: group.id, showName: group.showGroupName, headImage: group.headImageThumb }
+    chat.openChat(target)
+    chat.insertMessage(m, target)
+  }
+
+  function handleFrame(frame: unknown): void {
+    if (!isImFrame(frame)) return
+    switch (frame.cmd) {
+      case ImCmd.LOGIN:
+        loginAccepted()
+        break
+      case ImCmd.FORCE_LOGOUT:
+        options.alert(FORCED_OFFLINE_MESSAGE)
+        break
+      case ImCmd.GROUP_MESSAGE:
+        void groupMessage(frame.data)
+        break
+      default:
+        break
+    }
+  }
+
+  return { start, end, handleFrame }
+}

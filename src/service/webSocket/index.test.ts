@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocketService } from './index'
+import { heartbeatFrame } from './frame'
+import { fakeConnect } from './fakeSocket'
+
+const URL = 'ws://im.test/im'
+
+function setup() {
+  const fake = fakeConnect()
+  const ws = new WebSocketService(URL, 15, heartbeatFrame, { connect: fake.connect })
+  return { ws, fake }
+}
+
+async function opened() {
+  const { ws, fake } = setup()
+  const p = ws.init()
+  fake.last().open()
+  await p
+  return { ws, fake }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('WebSocketService', () => {
+  it('starts unconnected with the given fields; "ping" is the default heartbeat', () => {
+    const ws = new WebSocketService(URL, 15)
+    expect(ws).toMatchObject({ url: URL, time: 15, socketTask: null, isOpen: false, heartBeat: 'ping', messageCallbacks: [] })
+  })
+
+  it('init resolves on open and sets isOpen; a refused connection rejects', async () => {
+    const { ws, fake } = setup()
+    const p = ws.init()
+    expect(ws.isOpen).toBe(false)
+    expect(fake.last().url).toBe(URL)
+    fake.last().open()
+    await expect(p).resolves.toBeUndefined()
+    expect(ws.isOpen).toBe(true)
+
+    fake.state.refuse = true
+    await expect(ws.init()).rejects.toThrow('connectSocket:fail')
+  })
+
+  it('the wait for the open is bounded: after 60000 ms init rejects and the link is closed', async () => {
+    const { ws, fake } = setup()
+    const p = ws.init()
+    const failed = vi.fn()
+    p.catch(failed)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(failed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(failed).toHaveBeenCalled()
+    expect(fake.last().closedWith).toBe(1000)
+    expect(ws.socketTask).toBeNull()
+  })
+
+  it('a link that closes before it opens rejects init', async () => {
+    const { ws, fake } = setup()
+    const p = ws.init()
+    fake.last().serverClose(1006)
+    await expect(p).rejects.toThrow()
+  })
+
+  it('heartbeat: first 15 s after the open, then every 15 s, none while closed', async () => {
+    const { ws, fake } = await opened()
+    const s = fake.last()
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(s.sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.frames()).toEqual([{ cmd: 1, data: {} }])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(s.sent).toHaveLength(3)
+    s.serverClose()
+    expect(ws.isOpen).toBe(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(s.sent).toHaveLength(3)
+    // the server closing the link makes no reconnect
+    expect(fake.sockets).toHaveLength(1)
+  })
+
+  it('send drops text while not open', async () => {
+    const { ws, fake } = setup()
+    void ws.init()
+    ws.send('early')
+    expect(fake.last().sent).toEqual([])
+  })
+
+  it('a failed send reconnects once, 3000 ms later; two failures within 3000 ms give one, 3000 ms after the second', async () => {
+    const { ws, fake } = await opened()
+    const s = fake.last()
+    s.failSends = true
+    ws.send('a')
+    await vi.advanceTimersByTimeAsync(2000)
+    ws.send('b')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(fake.sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.sockets).toHaveLength(2)
+    // the given-up link is closed and its later events change nothing
+    expect(s.closedWith).toBe(1000)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ws.isOpen).toBe(true)
+    s.serverClose()
+    expect(ws.isOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fake.sockets).toHaveLength(2)
+  })
+
+  it('after a reconnect the new link has heartbeat and listener, and the reopen callbacks run (login again)', async () => {
+    const { ws, fake } = await opened()
+    const frames: unknown[] = []
+    ws.onMessage((f) => frames.push(f))
+    ws.onReopen(() => ws.send('{"cmd":0,"data":{"accessToken":"t"}}'))
+    fake.last().failSends = true
+    ws.send('x')
+    await vi.advanceTimersByTimeAsync(3000)
+    const next = fake.last()
+    expect(fake.sockets).toHaveLength(2)
+    next.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(next.frames()).toEqual([{ cmd: 0, data: { accessToken: 't' } }])
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(next.frames().at(-1)).toEqual({ cmd: 1, data: {} })
+    next.deliver({ cmd: 4, data: { id: 1 } })
+    fake.sockets[0].deliver({ cmd: 4, data: { id: 2 } })
+    expect(frames).toEqual([{ cmd: 4, data: { id: 1 } }])
+  })
+
+  it('a failed reconnect is only logged; nothing retries', async () => {
+    const { ws, fake } = await opened()
+    fake.last().failSends = true
+    ws.send('x')
+    fake.state.refuse = true
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fake.sockets).toHaveLength(1)
+    expect(console.error).toHaveBeenCalledWith('websocket连接失败', expect.any(Error))
+  })
+
+  it('delivers parsed frames to every callback in order; text that is not JSON is passed on raw', async () => {
+    const { ws, fake } = await opened()
+    const got: string[] = []
+    ws.onMessage((f) => got.push('a:' + JSON.stringify(f)))
+    ws.onMessage(() => {
+      throw new Error('boom')
+    })
+    ws.onMessage((f) => got.push('c:' + JSON.stringify(f)))
+    fake.last().deliver({ cmd: 0, data: {} })
+    fake.last().deliver('not json{')
+    expect(got).toEqual(['a:{"cmd":0,"data":{}}', 'c:{"cmd":0,"data":{}}', 'a:"not json{"', 'c:"not json{"'])
+  })
+
+  it('keeps large IM user ids as text', async () => {
+    const { ws, fake } = await opened()
+    const got: unknown[] = []
+    ws.onMessage((f) => got.push(f))
+    fake.last().deliver('{"cmd":4,"data":{"id":9,"sendId":1736521000000000001,"content":"{\\"sendId\\":5}"}}')
+    expect(got).toEqual([{ cmd: 4, data: { id: 9, sendId: '1736521000000000001', content: '{"sendId":5}' } }])
+  })
+
+  it('destroy closes with the code, stops both timers and drops the callbacks', async () => {
+    const { ws, fake } = await opened()
+    const s = fake.last()
+    const cb = vi.fn()
+    ws.onMessage(cb)
+    s.failSends = true
+    ws.send('x') // reconnect pending
+    ws.destroy(3099)
+    expect(s.closedWith).toBe(3099)
+    expect(ws).toMatchObject({ isOpen: false, socketTask: null, heartbeatInterval: null, reconnectTimeout: null, messageCallbacks: [] })
+    s.deliver({ cmd: 4, data: {} })
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(cb).not.toHaveBeenCalled()
+    expect(fake.sockets).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('destroy while connecting rejects the pending init and leaves no link', async () => {
+    const { ws, fake } = setup()
+    const p = ws.init()
+    ws.destroy(3099)
+    await expect(p).rejects.toThrow()
+    expect(fake.last().closedWith).toBe(3099)
+    fake.last().open()
+    expect(ws.isOpen).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('closeSocket logs a failed close and keeps the handle', async () => {
+    const { ws, fake } = await opened()
+    fake.last().failClose = true
+    ws.closeSocket(3099)
+    expect(console.error).toHaveBeenCalledWith('关闭WebSocket连接失败', expect.anything())
+    expect(ws.socketTask).toBe(fake.last())
+  })
+})

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { useChatStore, MessageType, type Chat, type ChatIndex, type ChatTarget, type ImMessage } from './chat'
+import { useUserStore } from './user'
+
+const T0 = Date.UTC(2026, 2, 1, 2, 0, 0) // 10:00:00 in Shanghai
+const target = (targetId = 101, showName = '李管家'): ChatTarget => ({ type: 'GROUP', targetId, showName, headImage: 'h.png' })
+let nextId = 1
+const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
+  id: nextId++,
+  type: MessageType.TEXT,
+  content: 'hi',
+  sendTime: T0,
+  sendId: '1736521000000000002',
+  sendNickName: '李管家',
+  groupId: 101,
+  status: 0,
+  ...over,
+})
+
+/** A fresh process: new store container, the same device storage. */
+function restart(userId = '10001') {
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ userId, token: 't-' + userId })
+  return useChatStore()
+}
+
+const chatOf = (store: ReturnType<typeof useChatStore>, id = 101) => store.chats.find((c) => c.targetId === id)!
+const messagesOf = (chat: Chat) => chat.messages.filter((m) => m.type !== MessageType.TIP_TIME) as ImMessage[]
+
+beforeEach(() => {
+  localStorage.clear()
+  nextId = 1
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+function opened() {
+  const store = restart()
+  store.loadChat()
+  store.openChat(target())
+  return store
+}
+
+describe('chat store: inserting', () => {
+  it('keeps id order: 10, 12, then 11 goes before 12 with the out-of-order warning', () => {
+    const store = opened()
+    for (const id of [10, 12, 11]) store.insertMessage(msg({ id }), target())
+    expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual([10, 11, 12])
+    expect(console.warn).toHaveBeenCalledWith('消息出现乱序,位置:3,修正至:2')
+    expect(store.groupMsgMaxId).toBe(12)
+  })
+
+  it.each([
+    ['the same id twice', [msg({ id: 5, content: 'a' }), msg({ id: 5, content: 'b' })], [{ id: 5, content: 'b' }], 1],
+    ['a placeholder then the server copy with its tmpId', [msg({ id: 0, tmpId: 9, content: 'p', selfSend: true }), msg({ id: 57, tmpId: 9, content: 'p', selfSend: true })], [{ id: 57, tmpId: 9 }], 0],
+    ['two placeholders with different tmpIds', [msg({ id: 0, tmpId: 1 }), msg({ id: 0, tmpId: 2 })], [{ tmpId: 1 }, { tmpId: 2 }], 2],
+    ['two messages without id and tmpId', [msg({ id: 0 }), msg({ id: 0 })], [{ id: 0 }, { id: 0 }], 2],
+  ])('%s', (_name, list, expected, unread) => {
+    const store = opened()
+    for (const m of list) store.insertMessage(m, target())
+    const got = messagesOf(chatOf(store))
+    expect(got).toHaveLength(expected.length)
+    expected.forEach((e, i) => expect(got[i]).toMatchObject(e))
+    expect(chatOf(store).unreadCount).toBe(unread)
+  })
+
+  it('a recall replaces the stored entry and sets the summary to the recall text', () => {
+    const store = opened()
+    store.insertMessage(msg({ id: 5, content: '原话' }), target())
+    store.insertMessage(msg({ id: 6, content: '后一条' }), target())
+    store.insertMessage(msg({ id: 5, type: MessageType.RECALL, content: '李管家撤回了一条消息' }), target())
+    expect(messagesOf(chatOf(store)).map((m) => [m.id, m.type])).toEqual([[5, MessageType.RECALL], [6, 0]])
+    expect(chatOf(store).lastContent).toBe('李管家撤回了一条消息')
+    expect(chatOf(store).unreadCount).toBe(2)
+  })
+
+  it.each([
+    ['another member', {}, 1],
+    ['the user himself', { selfSend: true }, 0],
+    ['a read message', { status: 3 }, 0],
+    ['a text tip', { type: MessageType.TIP_TEXT }, 0],
+  ])('unread count after a message of %s: %s', (_name, over, unread) => {
+    const store = opened()
+    store.insertMessage(msg(over), target())
+    expect(chatOf(store).unreadCount).toBe(unread)
+  })
+
+  it.each([
+    [MessageType.TEXT, '你好', '你好'],
+    [MessageType.IMAGE, 'x', '[图片]'],
+    [MessageType.FILE, 'x', '[文件]'],
+    [MessageType.AUDIO, 'x', '[语音]'],
+    [MessageType.SCHEME, 'x', '[方案]'],
+    [MessageType.ACT_RT_VOICE, 'x', '[语音通话]'],
+    [MessageType.ACT_RT_VIDEO, 'x', '[视频通话]'],
+    [MessageType.TIP_TEXT, '您已添加管家', '您已添加管家'],
+    [MessageType.VIDEO, 'x', 'before'],
+    [MessageType.RTC_CALL_VOICE, 'x', 'before'],
+  ])('type %s sets the summary to %s', (type, content, summary) => {
+    const store = opened()
+    store.insertMessage(msg({ content: 'before' }), target())
+    store.insertMessage(msg({ type, content }), target())
+    expect(chatOf(store).lastContent).toBe(summary)
+  })
+
+  it('time tips: 10:00:00, 10:10:00 and 10:10:01 give a tip before the first and before the third', () => {
+    const store = opened()
+    for (const t of [T0, T0 + 600000, T0 + 600001]) store.insertMessage(msg({ sendTime: t }), target())
+    expect(chatOf(store).messages.map((m) => (m.type === MessageType.TIP_TIME ? `tip@${m.sendTime - T0}` : m.id))).toEqual([
+      'tip@0', 1, 2, 'tip@600001', 3,
+    ])
+    expect(chatOf(store).lastTimeTip).toBe(T0 + 600001)
+  })
+
+  it('openChat of an existing conversation with another name changes nothing', () => {
+    const store = opened()
+    store.openChat(target(101, '别的名字'))
+    expect(store.chats).toHaveLength(1)
+    expect(chatOf(store).showName).toBe('李管家')
+  })
+
+  it('resetUnreadCount sets 0 and saves', () => {
+    const store = opened()
+    store.insertMessage(msg(), target())
+    store.resetUnreadCount(target())
+    expect(getStorageSync<Chat>('chats-app-10001-GROUP-101')).toMatchObject({ unreadCount: 0 })
+  })
+
+  it('clear empties everything', () => {
+    const store = opened()
+    store.insertMessage(msg({ id: 40 }), target())
+    store.setLoadingGroupMsg(true)
+    store.clear()
+    expect(store.$state).toMatchObject({ chats: [], loadingChats: [], groupMsgMaxId: 0, loadingGroupMsg: false })
+  })
+})
+
+describe('chat store: storage', () => {
+  it('saves under the user\'s keys and reads it back after a restart', () => {
+    const store = opened()
+    store.insertMessage(msg({ id: 21, content: '明天来看地', sendId: '1736521000000000002' }), target())
+    expect(getStorageSync<ChatIndex>('chats-app-10001')).toEqual({ groupMsgMaxId: 21, chatKeys: ['chats-app-10001-GROUP-101'] })
+
+    const again = restart()
+    expect(again.chats).toEqual([])
+    again.loadChat()
+    expect(again.groupMsgMaxId).toBe(21)
+    expect(messagesOf(chatOf(again))).toEqual([expect.objectContaining({ id: 21, content: '明天来看地', sendId: '1736521000000000002' })])
+    expect(chatOf(again)).toMatchObject({ unreadCount: 1, lastContent: '明天来看地', stored: false })
+  })
+
+  it('while loading nothing is written; the end writes the index and every changed conversation', () => {
+    const store = opened()
+    const write = vi.spyOn(localStorage, 'setItem')
+    store.setLoadingGroupMsg(true)
+    store.openChat(target(102, '王专家'))
+    store.insertMessage(msg({ id: 30, groupId: 102 }), target(102))
+    store.insertMessage(msg({ id: 31 }), target())
+    expect(write).not.toHaveBeenCalled()
+    store.setLoadingGroupMsg(false)
+    const keys = write.mock.calls.map((c) => c[0])
+    expect(keys).toEqual(expect.arrayContaining(['chats-app-10001', 'chats-app-10001-GROUP-101', 'chats-app-10001-GROUP-102']))
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe(31)
+  })
+
+  function storeTwenty() {
+    const keys: string[] = []
+    for (let i = 1; i <= 20; i++) {
+      const key = `chats-app-10001-GROUP-${i}`
+      keys.push(key)
+      const messages = i === 3 ? [msg({ id: 1000, type: MessageType.IMAGE, loadStatus: 'loading' })] : []
+      setStorageSync(key, { targetId: i, type: 'GROUP', showName: 'g' + i, headImage: '', lastContent: '', lastSendTime: i === 7 ? 9e12 : i, unreadCount: 0, messages, stored: true })
+    }
+    setStorageSync('chats-app-10001', { groupMsgMaxId: 1000, chatKeys: [...keys, 'chats-app-10001-GROUP-99'] })
+  }
+
+  it('20 stored conversations: 15 in index order after loading, all 20 newest first once the loading state ends', () => {
+    storeTwenty()
+    const store = restart()
+    store.loadChat()
+    expect(store.chats.map((c) => c.targetId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15])
+    store.setLoadingGroupMsg(true)
+    store.setLoadingGroupMsg(false)
+    expect(store.chats.map((c) => c.targetId)).toEqual([7, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 6, 5, 4, 3, 2, 1])
+    expect((chatOf(store, 3).messages[0] as ImMessage).loadStatus).toBe('fail')
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).chatKeys).toHaveLength(20)
+  })
+
+  it('an index with inline conversations is read; one with neither list counts as empty', () => {
+    setStorageSync('chats-app-10001', { groupMsgMaxId: 4, chats: [{ targetId: 5, type: 'GROUP', showName: 'x', messages: [] }] })
+    const store = restart()
+    store.loadChat()
+    expect(store.chats.map((c) => c.targetId)).toEqual([5])
+    setStorageSync('chats-app-10001', { groupMsgMaxId: 4 })
+    const empty = restart()
+    empty.loadChat()
+    expect(empty.chats).toEqual([])
+    expect(empty.groupMsgMaxId).toBe(4)
+  })
+
+  it('nothing is lost in the time between loading and the end of the first loading state', () => {
+    storeTwenty()
+    const store = restart()
+    store.loadChat()
+    // before the server's login answer: a message to a visible conversation and to one beyond the first 15
+    store.openChat(target(2))
+    store.insertMessage(msg({ id: 2001, groupId: 2 }), target(2))
+    store.openChat(target(17))
+    store.insertMessage(msg({ id: 2002, groupId: 17 }), target(17))
+    expect(store.chats.some((c) => c.targetId === 17)).toBe(true)
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).chatKeys).toHaveLength(20)
+    store.setLoadingGroupMsg(true)
+    store.setLoadingGroupMsg(false)
+    expect(store.chats).toHaveLength(20)
+    expect(messagesOf(chatOf(store, 2)).map((m) => m.id)).toEqual([2001])
+    expect(messagesOf(chatOf(store, 17)).map((m) => m.id)).toEqual([2002])
+  })
+
+  it('no conversation of one user is shown to or saved under the next user', () => {
+    const a = opened()
+    a.insertMessage(msg({ content: 'A 的话' }), target())
+    const storedA = localStorage.getItem('chats-app-10001-GROUP-101')
+    a.clear()
+    useUserStore().setUserInfo({ userId: '10002', token: 't2' })
+    a.loadChat()
+    expect(a.chats).toEqual([])
+    a.openChat(target())
+    a.insertMessage(msg({ content: 'B 的话' }), target())
+    expect(localStorage.getItem('chats-app-10001-GROUP-101')).toBe(storedA)
+    expect(messagesOf(getStorageSync<Chat>('chats-app-10002-GROUP-101') as Chat).map((m) => m.content)).toEqual(['B 的话'])
+  })
+
+  it('a store used before loadChat loads the signed-in user\'s conversations first; signed out it saves nothing', () => {
+    const a = opened()
+    a.insertMessage(msg({ id: 3 }), target())
+    const b = restart()
+    b.openChat(target())
+    b.insertMessage(msg({ id: 4 }), target())
+    expect(messagesOf(chatOf(b)).map((m) => m.id)).toEqual([3, 4])
+    setActivePinia(createPinia())
+    const out = useChatStore()
+    const before = JSON.stringify({ ...localStorage })
+    out.openChat(target(55))
+    expect(JSON.stringify({ ...localStorage })).toBe(before)
+  })
+})

@@ -1,0 +1,306 @@
+// The signed-in user's IM conversations: in memory for the screens, and on the device under
+// keys of that user ("chats-app-<userId>" for the index, one key per conversation).
+import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { useUserStore } from './user'
+
+export const MessageType = {
+  TEXT: 0,
+  IMAGE: 1,
+  FILE: 2,
+  AUDIO: 3,
+  VIDEO: 4,
+  SCHEME: 5,
+  RECALL: 10,
+  READED: 11,
+  RECEIPT: 12,
+  TIP_TIME: 20,
+  TIP_TEXT: 21,
+  LOADING: 30,
+  ACT_RT_VOICE: 40,
+  ACT_RT_VIDEO: 41,
+  USER_BANNED: 50,
+  RTC_CALL_VOICE: 100,
+  RTC_CALL_VIDEO: 101,
+  RTC_ACCEPT: 102,
+  RTC_REJECT: 103,
+  RTC_CANCEL: 104,
+  RTC_FAILED: 105,
+  RTC_HANDUP: 106,
+  RTC_CANDIDATE: 107,
+  RTC_GROUP_SETUP: 200,
+  RTC_GROUP_ACCEPT: 201,
+  RTC_GROUP_REJECT: 202,
+  RTC_GROUP_FAILED: 203,
+  RTC_GROUP_CANCEL: 204,
+  RTC_GROUP_QUIT: 205,
+  RTC_GROUP_INVITE: 206,
+  RTC_GROUP_JOIN: 207,
+  RTC_GROUP_OFFER: 208,
+  RTC_GROUP_ANSWER: 209,
+  RTC_GROUP_CANDIDATE: 210,
+  RTC_GROUP_DEVICE: 211,
+} as const
+export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+
+export const MessageStatus = { UNREAD: 0, READED: 3 } as const
+
+export type LoadStatus = 'loading' | 'ok' | 'fail'
+
+export interface ImMessage {
+  id: number
+  tmpId?: number
+  type: number
+  content: string
+  sendTime: number
+  /** IM user id of the sender, kept as text (ids exceed 2^53). */
+  sendId: string
+  sendNickName?: string
+  groupId: number
+  status?: number
+  readedCount?: number
+  selfSend?: boolean
+  loadStatus?: LoadStatus
+  avatar?: string
+  [key: string]: unknown
+}
+
+/** An entry of a conversation: a message, or a time tip {sendTime, type TIP_TIME}. */
+export type ChatEntry = ImMessage | { sendTime: number; type: typeof MessageType.TIP_TIME; id?: undefined; tmpId?: undefined }
+
+export interface ChatTarget {
+  type: string
+  targetId: number
+  showName: string
+  headImage: string
+}
+
+export interface Chat {
+  targetId: number
+  type: string
+  showName: string
+  headImage: string
+  lastContent: string
+  lastSendTime: number
+  unreadCount: number
+  messages: ChatEntry[]
+  lastTimeTip?: number
+  sendNickName?: string
+  stored: boolean
+}
+
+export interface ChatIndex {
+  groupMsgMaxId: number
+  chatKeys: string[]
+}
+
+export const CHAT_KEY_PREFIX = 'chats-app-'
+/** Conversations visible right after loading, before the first batch of missed messages ends. */
+export const FIRST_VISIBLE = 15
+const TIME_TIP_GAP_MS = 600000
+
+const SUMMARY: Partial<Record<number, string>> = {
+  [MessageType.IMAGE]: '[图片]',
+  [MessageType.FILE]: '[文件]',
+  [MessageType.SCHEME]: '[方案]',
+  [MessageType.AUDIO]: '[语音]',
+  [MessageType.ACT_RT_VOICE]: '[语音通话]',
+  [MessageType.ACT_RT_VIDEO]: '[视频通话]',
+}
+const SUMMARY_IS_CONTENT = new Set<number>([MessageType.TEXT, MessageType.RECALL, MessageType.TIP_TEXT])
+
+const sameTarget = (chat: Chat, target: ChatTarget) => chat.type === target.type && String(chat.targetId) === String(target.targetId)
+
+export function chatKeyOf(userId: string, chat: { type: string; targetId: number }): string {
+  return `${CHAT_KEY_PREFIX}${userId}-${chat.type}-${chat.targetId}`
+}
+
+function isChatRecord(v: unknown): v is Chat {
+  return !!v && typeof v === 'object' && 'targetId' in v && 'type' in v
+}
+
+/** Stable sort by lastSendTime, newest first. */
+function newestFirst(list: Chat[]): Chat[] {
+  return list
+    .map((chat, i) => ({ chat, i }))
+    .sort((a, b) => (b.chat.lastSendTime ?? 0) - (a.chat.lastSendTime ?? 0) || a.i - b.i)
+    .map((x) => x.chat)
+}
+
+export const useChatStore = defineStore('chat', {
+  state: () => ({
+    chats: [] as Chat[],
+    groupMsgMaxId: 0,
+    loadingGroupMsg: false,
+    /** Every conversation read at load, until the first batch of missed messages ends. */
+    loadingChats: [] as Chat[],
+    /** The user whose conversations these are; saves go under his keys only. */
+    ownerId: '',
+  }),
+  actions: {
+    /**
+     * The list the store works on. While conversations read at load are still held apart,
+     * they are the full list (the visible `chats` share the same objects), so nothing written
+     * in that time is lost or dropped from the index.
+     */
+    activeList(): Chat[] {
+      return this.loadingChats.length ? this.loadingChats : this.chats
+    },
+
+    findChatIdx(target: ChatTarget): number {
+      return this.activeList().findIndex((c) => sameTarget(c, target))
+    },
+
+    /** Loads the signed-in user's conversations unless they are the ones in memory. */
+    ensureLoaded(): void {
+      const userId = currentUserId()
+      if (userId && userId !== this.ownerId) this.loadChat()
+    },
+
+    loadChat(): void {
+      const userId = currentUserId()
+      if (userId !== this.ownerId) {
+        // Another user's conversations never stay in memory under this one.
+        this.chats = []
+        this.loadingChats = []
+        this.groupMsgMaxId = 0
+      }
+      this.ownerId = userId
+      if (!userId) return
+      const index = getStorageSync<Partial<ChatIndex> & { chats?: unknown[] }>(CHAT_KEY_PREFIX + userId)
+      if (!index || typeof index !== 'object') return
+      let read: Chat[] = []
+      if (Array.isArray(index.chatKeys)) {
+        for (const key of index.chatKeys) {
+          const chat = typeof key === 'string' ? getStorageSync<Chat>(key) : ''
+          if (isChatRecord(chat)) read.push(chat)
+        }
+      } else if (Array.isArray(index.chats)) {
+        read = index.chats.filter(isChatRecord)
+      }
+      for (const chat of read) {
+        chat.stored = false
+        if (!Array.isArray(chat.messages)) chat.messages = []
+        for (const m of chat.messages) {
+          if ((m as ImMessage).loadStatus === 'loading') (m as ImMessage).loadStatus = 'fail'
+        }
+      }
+      this.loadingChats = read
+      this.chats = read.slice(0, FIRST_VISIBLE)
+      this.groupMsgMaxId = typeof index.groupMsgMaxId === 'number' ? index.groupMsgMaxId : 0
+    },
+
+    setLoadingGroupMsg(flag: boolean): void {
+      this.loadingGroupMsg = flag
+      if (flag) return
+      const all = this.loadingChats.length ? this.loadingChats : this.chats
+      this.chats = newestFirst([...all])
+      this.loadingChats = []
+      this.saveToStorage()
+    },
+
+    openChat(target: ChatTarget): void {
+      this.ensureLoaded()
+      const list = this.activeList()
+      const found = list.find((c) => sameTarget(c, target))
+      if (found) {
+        // Read at load but not among the first visible: make it visible to the screen opening it.
+        if (!this.chats.some((c) => sameTarget(c, target))) this.chats.push(found)
+        return
+      }
+      const chat: Chat = {
+        targetId: target.targetId,
+        type: target.type,
+        showName: target.showName,
+        headImage: target.headImage,
+        lastContent: '',
+        lastSendTime: Date.now(),
+        unreadCount: 0,
+        messages: [],
+        stored: false,
+      }
+      list.push(chat)
+      if (list !== this.chats) this.chats.push(list[list.length - 1])
+      this.saveToStorage()
+    },
+
+    insertMessage(message: ImMessage, target: ChatTarget): void {
+      this.ensureLoaded()
+      if (target.type === 'GROUP' && typeof message.id === 'number' && message.id > this.groupMsgMaxId) this.groupMsgMaxId = message.id
+      const chat = this.activeList().find((c) => sameTarget(c, target))
+      if (!chat) return
+      const entries = chat.messages
+      const same = entries.find(
+        (e) => (!!message.id && e.id === message.id) || (!!message.tmpId && !!e.tmpId && e.tmpId === message.tmpId),
+      )
+      if (same) {
+        Object.assign(same, message)
+        if (message.type === MessageType.RECALL) chat.lastContent = message.content
+        chat.stored = false
+        this.saveToStorage()
+        return
+      }
+      const summary = SUMMARY[message.type]
+      if (summary !== undefined) chat.lastContent = summary
+      else if (SUMMARY_IS_CONTENT.has(message.type)) chat.lastContent = message.content
+      chat.lastSendTime = message.sendTime
+      chat.sendNickName = message.sendNickName
+      if (!message.selfSend && message.status !== MessageStatus.READED && message.type !== MessageType.TIP_TEXT) chat.unreadCount++
+      if (chat.lastTimeTip === undefined || chat.lastTimeTip < message.sendTime - TIME_TIP_GAP_MS) {
+        entries.push({ sendTime: message.sendTime, type: MessageType.TIP_TIME })
+        chat.lastTimeTip = message.sendTime
+      }
+      let at = entries.length
+      if (message.id > 0) {
+        const later = entries.findIndex((e) => typeof e.id === 'number' && e.id > message.id)
+        if (later >= 0) {
+          console.warn(`消息出现乱序,位置:${entries.length},修正至:${later}`)
+          at = later
+        }
+      }
+      entries.splice(at, 0, { ...message })
+      chat.stored = false
+      this.saveToStorage()
+    },
+
+    resetUnreadCount(target: ChatTarget): void {
+      this.ensureLoaded()
+      const chat = this.activeList().find((c) => sameTarget(c, target))
+      if (!chat) return
+      chat.unreadCount = 0
+      chat.stored = false
+      this.saveToStorage()
+    },
+
+    /** Writes changed conversations and the index; waits while missed messages are loading. */
+    saveToStorage(): void {
+      if (this.loadingGroupMsg || !this.ownerId) return
+      const indexKey = CHAT_KEY_PREFIX + this.ownerId
+      const chatKeys: string[] = []
+      for (const chat of this.activeList()) {
+        const key = chatKeyOf(this.ownerId, chat)
+        if (!chat.stored) {
+          chat.stored = true
+          setStorageSync(key, toRaw(chat))
+        }
+        chatKeys.push(key)
+      }
+      const index: ChatIndex = { groupMsgMaxId: this.groupMsgMaxId, chatKeys }
+      setStorageSync(indexKey, index)
+    },
+
+    clear(): void {
+      this.chats = []
+      this.loadingChats = []
+      this.groupMsgMaxId = 0
+      this.loadingGroupMsg = false
+      this.ownerId = ''
+    },
+  },
+})
+
+function currentUserId(): string {
+  const id = useUserStore().userInfo?.userId
+  return id === undefined || id === null ? '' : String(id)
+}

@@ -1,0 +1,4 @@
+// Shared utilities.
+export * from './time'
+export * from './url'
+export * from './form'

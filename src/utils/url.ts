@@ -1,0 +1,20 @@
+// URLs with a query.
+export type UrlParams = Record<string, unknown>
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * The URL with the record appended as its query, in the record's order; names and values
+ * URI-component encoded (a missing value gives an empty one). Unchanged without members.
+ */
+export function buildUrl(url: string, params?: UrlParams | null): string {
+  if (!params) return url
+  const pairs = Object.keys(params).map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(text(params[name]))}`)
+  if (pairs.length === 0) return url
+  // A URL that already has a query gets the pairs appended to it.
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
