@@ -38,6 +38,8 @@ async function signInAs(page: Page, phone: string): Promise<Record<string, unkno
   return info
 }
 
+/** Lets the kit's fade-ins end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(350)
 const driverGo = (page: Page, path: string) => page.evaluate((p) => (window.__agrivane!.go as (o: unknown) => void)(p), path)
 const signedIn = (page: Page) => page.evaluate(() => (window.__agrivane!.signedIn as () => boolean)())
 const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('tab', { name })
@@ -50,8 +52,9 @@ function pngFile(name: string, rgb: [number, number, number]) {
   for (let y = 0; y < 96; y++)
     for (let x = 0; x < 96; x++) {
       const i = (y * 96 + x) * 4
-      const inside = (x - 48) ** 2 + (y - 40) ** 2 < 22 ** 2 || (y > 66 && Math.abs(x - 48) < 34)
-      png.data.set(inside ? [255, 255, 255, 255] : [...rgb, 255], i)
+      // a head and shoulders in a light tint of the background
+      const inside = (x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2 || (x - 48) ** 2 + (y - 98) ** 2 < 36 ** 2
+      png.data.set(inside ? [...rgb.map((c) => Math.round(c + (255 - c) * 0.7)), 255] : [...rgb, 255], i)
     }
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
 }
@@ -107,6 +110,7 @@ test('a new farmer signs in by SMS, lands on the home tab, the socket logs in, a
   await f.submit.click()
   // not agreed yet: the agreement box
   await expect(dialog(page)).toContainText('请阅读并同意 《用户协议》 和 《隐私协议》')
+  await settle(page)
   await page.screenshot({ path: info.outputPath('login-agreement-box.png') })
   await dialog(page).getByRole('button', { name: '同意' }).click()
 
@@ -239,6 +243,7 @@ test('the mine tab shows the farmer; the profile edits name, ID, avatar and addr
   await mine.getByTestId('mine-entry-钱包').click()
   await expect(dialog(page)).toContainText('请完善个人资料')
   await expect(dialog(page)).toContainText('是否跳转到个人资料页面？')
+  await settle(page)
   await page.screenshot({ path: info.outputPath('mine-complete-profile-box.png') })
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/profile/index')
@@ -296,6 +301,7 @@ test('the mine tab shows the farmer; the profile edits name, ID, avatar and addr
   await picker.getByRole('button', { name: '完成' }).click()
   const address = province + city + county
   await expect(profile.locator('textarea')).toHaveValue(address)
+  await expect(picker).toBeHidden()
   await page.screenshot({ path: info.outputPath('profile-filled.png') })
 
   // the save is confirmed first, then the server's message, then back to the mine tab
@@ -397,7 +403,7 @@ test('the farmer sets a pay password with an SMS code of type 2', async ({ page 
   await screen.getByTestId('payword-boxes').locator('ul').tap()
   await expect(keyboard).toBeVisible()
   // four equal digits are refused before anything is sent
-  await press('111123')
+  await press('123333')
   await expect(toast(page, '请勿设置重复或连续数字')).toBeVisible()
   await page.screenshot({ path: info.outputPath('payword-refused.png') })
   expect(await mockRequests('/app/common/payWordSave')).toHaveLength(1)
@@ -407,6 +413,7 @@ test('the farmer sets a pay password with an SMS code of type 2', async ({ page 
   await press('7')
   await expect(page.getByText('正在设置密码,请稍等')).toBeVisible()
   await expect(dialog(page)).toContainText('设置成功', { timeout: 4000 })
+  await settle(page)
   await page.screenshot({ path: info.outputPath('payword-done.png') })
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/setting/index')
@@ -414,11 +421,11 @@ test('the farmer sets a pay password with an SMS code of type 2', async ({ page 
   const saves = await mockRequests('/app/common/payWordSave')
   expect(saves.map((r) => r.body)).toEqual([
     { phone: DEMO_PHONE, code: '000000', payword: '135790' },
-    { phone: DEMO_PHONE, code: SMS_CODE, payword: '111127' },
+    { phone: DEMO_PHONE, code: SMS_CODE, payword: '123337' },
   ])
   expect(await mockUser(DEMO_PHONE)).toMatchObject({ hasPayword: true, payword: '******' })
   const stored = await storedText(page)
-  expect(stored).not.toMatch(/111127|135790/)
+  expect(stored).not.toMatch(/123337|135790/)
 })
 
 test('feedback with a picture is sent; a forbidden file and an unfinished video are stopped', async ({ page }, info) => {
@@ -463,6 +470,7 @@ test('feedback with a picture is sent; a forbidden file and an unfinished video 
   await screen.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('正在提交反馈,请稍等')).toBeVisible()
   await expect(dialog(page)).toContainText('反馈成功', { timeout: 4000 })
+  await settle(page)
   await page.screenshot({ path: info.outputPath('feedback-done.png') })
   const sent = await mockRequests('/app/common/feedback')
   expect(sent).toHaveLength(1)
@@ -506,6 +514,7 @@ test('deleting the account asks first, then removes it and signs out', async ({ 
   const settings = await openSettings(page)
   await settings.getByText('注销账号').click()
   await expect(dialog(page)).toContainText('注销后账号无法恢复,请谨慎操作')
+  await settle(page)
   await page.screenshot({ path: info.outputPath('settings-delete-box.png') })
   await dialog(page).getByRole('button', { name: '取消' }).click()
   expect(await mockRequests('/app/common/logout')).toHaveLength(0)

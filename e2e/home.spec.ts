@@ -231,6 +231,7 @@ test('after registering a plot the farmer plans both seasons, then reads them in
   await form.getByTestId('plan-save').click()
   const done = page.locator('.van-dialog:visible')
   await expect(done).toContainText('保存成功')
+  await page.waitForTimeout(500)
   await shot('14-plan-saved')
   const saves = (await mockRequests('/app/common/savePlantingPlan')).map((r) => r.body as Record<string, unknown>)
   expect(saves).toHaveLength(2)

@@ -82,3 +82,16 @@ describe('mock server', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('accessToken')
   })
 })
+
+describe('platform stand-ins', () => {
+  it.each([
+    ['a position in the seeded county', '113.4479', '29.4773', 200, '桃林镇'],
+    ['a position far from every seeded place', '87.6', '43.8', 200, undefined],
+    ['a position that is not a number', 'abc', '29', 400, undefined],
+  ])('reverse geocodes %s', async (_n, lng, lat, status, street) => {
+    const res = await fetch(`${api}/__platform/geocode?longitude=${lng}&latitude=${lat}`)
+    expect(res.status).toBe(status)
+    const body = await res.json()
+    expect(body.data?.street).toBe(street)
+  })
+})

@@ -15,6 +15,7 @@ import { registerContent } from './content'
 import { registerUser } from './user'
 import { registerUpload } from './upload'
 import { registerDict } from './dict'
+import { registerPlatform } from './platform'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -29,6 +30,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerUser(app, ctx)
   registerUpload(app, ctx)
   registerDict(app, ctx)
+  registerPlatform(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -73,7 +73,7 @@ async function typeId(w: W, text: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   for (const f of [post, get, back, showToast, getLocation, getBizDict, auth.showAuthTipModal, auth.showManualAuth, avatar.upload]) f.mockReset()
   avatar.data.value = undefined
   get.mockResolvedValue(undefined)

@@ -45,7 +45,7 @@ async function fill(w: W) {
 const dialog = () => document.body.querySelector('.van-dialog') as HTMLElement
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   post.mockReset()
   back.mockReset()
   showToast.mockReset()

@@ -17,6 +17,9 @@ import { useUserStore } from '@/store/modules/user'
 /** Boxes of the password input that show a typed digit. */
 const dots = (w: { findAll: (s: string) => Array<{ attributes: (n: string) => string | undefined }> }) =>
   w.findAll('.van-password-input__item i').filter((i) => !(i.attributes('style') ?? '').includes('hidden')).length
+/** The step shown. */
+const onStep = (w: { find: (s: string) => { attributes: (n: string) => string | undefined } }) =>
+  (w.find('[data-testid="payword-code-step"]').attributes('style') ?? '').includes('display: none') ? 'password' : 'code'
 const saves = () => post.mock.calls.filter((c) => c[0] === '/app/common/payWordSave')
 
 function screen(phone = '13800138000') {
@@ -41,7 +44,7 @@ async function type(digits: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   post.mockReset()
   back.mockReset()
   showToast.mockReset()
@@ -62,6 +65,7 @@ describe('pay-password screen', () => {
     const next = () => wrapper.findAll('button').find((b) => b.text() === '下一步')!
     expect(next().attributes('disabled')).toBeDefined()
     await toPasswordStep(wrapper, '1')
+    expect(onStep(wrapper)).toBe('password')
     expect(wrapper.text()).toContain('请输入支付密码')
     expect(wrapper.text()).toContain('不能是重复或连续的数字')
     expect(wrapper.text()).toContain('交易密码用于付钱、充钱包、存银行等操作，请避免设置常用密码，并且不要泄露给他人。')
@@ -102,10 +106,10 @@ describe('pay-password screen', () => {
     await toPasswordStep(wrapper)
     await type('111222')
     await flushPromises()
-    expect(wrapper.text()).toContain('请输入支付密码')
+    expect(onStep(wrapper)).toBe('password')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(wrapper.find('input[name="code"]').exists()).toBe(true)
+    expect(onStep(wrapper)).toBe('code')
     const dialog = document.body.querySelector('.van-dialog')!
     expect(dialog.textContent).toContain('设置成功')
     ;(dialog.querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
@@ -137,12 +141,26 @@ describe('pay-password screen', () => {
     await toPasswordStep(wrapper)
     await type('135790')
     await flushPromises()
-    expect(wrapper.text()).toContain('请输入支付密码')
+    expect(onStep(wrapper)).toBe('password')
     const keyboard = () => (document.body.querySelector('.van-number-keyboard') as HTMLElement | null)?.style.display
     expect(keyboard()).toBe('none')
     await wrapper.find('[data-testid="payword-boxes"] .van-password-input__security').trigger('touchstart')
     await nextTick()
     expect(keyboard()).not.toBe('none')
+  })
+
+  it('the code button’s countdown runs on while the password is typed', async () => {
+    post.mockResolvedValue({ code: 200 })
+    const { wrapper } = screen()
+    await wrapper.find('[data-testid="sms-code-button"]').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/app/common/send', { phone: '13800138000', type: 2 })
+    await toPasswordStep(wrapper)
+    await type('135790')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(onStep(wrapper)).toBe('code')
+    expect(wrapper.find('[data-testid="sms-code-button"]').text()).toMatch(/^5\ds后重新获取$/)
   })
 
   it('keeps neither code nor password on the device', async () => {
