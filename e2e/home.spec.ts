@@ -648,14 +648,25 @@ test('notices: the mandatory notice shows sanitised text and is marked read on c
   await expect(trust).toBeHidden()
 })
 
-test('a refused next-season save is shown after the current season was saved; the form keeps its input', async ({ page }) => {
+test('a refused next-season save is shown after the current season was saved; the form keeps its input', async ({ page }, info) => {
   await openApp(page)
   await signIn(page)
   await page.evaluate(() => (window.__agrivane!.go as (o: unknown) => void)({ path: '/pages/work/expand/circleLand/landInfo', params: { landId: '880001', pageType: 'edit' } }))
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/landInfo')
-  await expect(visiblePage(page).getByTestId('dict-capability').locator('input')).toHaveValue('二等地')
-  // The basic-information form's footer button is under its last row here; a tap event reaches it.
-  await visiblePage(page).getByTestId('next').dispatchEvent('click')
+  const basic = visiblePage(page)
+  await expect(basic.getByTestId('dict-capability').locator('input')).toHaveValue('二等地')
+  // Scrolled to the end, the last row stands clear of the footer button.
+  await basic.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(200)
+  const lastRow = (await basic.getByTestId('history-row').last().boundingBox())!
+  const footerTop = (await basic.getByTestId('next').boundingBox())!.y
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(footerTop)
+  await page.screenshot({ path: info.outputPath('basic-info-edit-end.png') })
+  // At the top the footer button lies over the form and takes the tap itself.
+  await basic.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(200)
+  await page.screenshot({ path: info.outputPath('basic-info-edit-top.png') })
+  await basic.getByTestId('next').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/plantingPlan')
   const form = visiblePage(page)
   const field = (kind: 1 | 2, label: string) => form.getByTestId(`season-${kind}`).locator('.van-field').filter({ hasText: label })

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { addFault, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
+import { E2E_API } from './ports'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -12,6 +13,7 @@ test.beforeEach(async ({ page }) => {
   await signIn(page)
 })
 
+const control = (path: string, body: unknown) => fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 const go = (page: Page, target: string | Record<string, unknown>) => page.evaluate((t) => (window.__agrivane!.go as (t: unknown) => void)(t), target)
 const back = (page: Page) => page.evaluate(() => (window.__agrivane!.navigateBack as () => Promise<void>)())
 
@@ -132,41 +134,28 @@ test('a record is not saved while a picture is still uploading, and nothing is l
 })
 
 test('the current farm work: a tapped number is called, "导航" opens the plot in the map app, a card opens the plot', async ({ page }, info) => {
-  const row = (landId: string, landName: string, rangePoint: string, phone: string) => ({
-    id: landId,
-    landId,
-    landName,
-    rangePoint,
-    serviceName: '无人机飞防',
-    company: '岳阳丰农植保服务有限公司',
-    planTimeStart: '2026-05-10',
-    planTimeEnd: '2026-05-13',
-    keeperName: '李建国',
-    keeperPhone: phone,
-  })
-  const lands = await page.evaluate(() => (window.__agrivane!.apiHttp as { get: (p: string, q: unknown) => Promise<{ data: { rows: Array<{ rangePoint: string }> } }> }).get('/app/common/landList', { pageNum: 1, pageSize: 10 }))
-  // The work under way as the server lists it, with the person in charge of each.
-  await addFault({
-    path: '/app/common/getCurrentOrders',
-    contentType: 'application/json',
-    body: JSON.stringify({ code: 200, msg: '', data: { rows: [row('880001', '桃林村1号地块', lands.data.rows[3].rangePoint, '13900001111'), row('880002', '桃林村2号地块', '', '13900002222')], total: 2 } }),
-  })
+  // 李建国 serves 桃林村1号地块 (four orders under way in the seed); 桃林村2号地块, without an
+  // outline, gets one order led by its butler 王建军.
+  await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
+  await control('/__mock/home', { land: { landId: '880002', keeperId: '660002', rangePoint: '' }, orders: { landId: '880002', count: 1 } })
   await open(page, '/pages/home/farming/index?landId=880001&keeperId=660001', 'pages/home/farming/index')
   const screen = visiblePage(page)
   await expect(title(page)).toHaveText('当前农事')
   const cards = screen.getByTestId('farming-card')
-  await expect(cards).toHaveCount(2)
+  await expect(cards).toHaveCount(4)
+  await expect(cards.first()).toContainText('桃林村1号地块地块')
   await expect(cards.first()).toContainText('当前农事：无人机飞防')
+  await expect(cards.first()).toContainText('服务商：岳阳丰农植保服务有限公司')
   await expect(cards.first()).toContainText('计划时间：2026-05-10 ~ 2026-05-13')
-  await expect(cards.nth(1).getByTestId('farming-nav')).toHaveCount(0)
+  await expect(cards.first()).toContainText('现场负责人：李建国')
+  await expect(cards.first()).toContainText('联系电话：13900001111')
+  await expect(cards.getByTestId('farming-nav')).toHaveCount(4)
   await page.screenshot({ path: info.outputPath('current-farm-work.png') })
   expect((await mockRequests('/app/common/getCurrentOrders'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10', landId: '880001', keeperId: '660001' })
 
-  await cards.nth(1).getByTestId('farming-call').click()
+  await cards.first().getByTestId('farming-call').click()
   await cards.first().getByTestId('farming-nav').click()
   expect(await topRoute(page)).toBe('pages/home/farming/index')
-  const calls = await page.evaluate(() => (window.__agrivane!.phoneCalls as { list: () => Array<{ phoneNumber: string }> }).list())
-  expect(calls.map((c) => c.phoneNumber)).toEqual(['13900002222'])
   const asked = await page.evaluate(() => (window.__agrivane!.mapApp as { list: () => Array<{ latitude: number; longitude: number; name: string }> }).list())
   expect(asked).toHaveLength(1)
   expect(asked[0].name).toBe('桃林村1号地块')
@@ -176,6 +165,18 @@ test('the current farm work: a tapped number is called, "导航" opens the plot 
   await cards.first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/index')
   expect(await topQuery(page)).toEqual({ landId: '880001' })
+
+  // The work led by the other butler: a plot without outline offers no "导航".
+  await open(page, '/pages/home/farming/index?keeperId=660002', 'pages/home/farming/index')
+  const other = visiblePage(page).getByTestId('farming-card')
+  await expect(other).toHaveCount(1)
+  await expect(other).toContainText('桃林村2号地块地块')
+  await expect(other).toContainText('现场负责人：王建军')
+  await expect(other.getByTestId('farming-nav')).toHaveCount(0)
+  await other.getByTestId('farming-call').click()
+  expect(await topRoute(page)).toBe('pages/home/farming/index')
+  const calls = await page.evaluate(() => (window.__agrivane!.phoneCalls as { list: () => Array<{ phoneNumber: string }> }).list())
+  expect(calls.map((c) => c.phoneNumber)).toEqual(['13900001111', '13900002222'])
 })
 
 test('the plot farm tasks by growth stage lead to the records of a task', async ({ page }, info) => {

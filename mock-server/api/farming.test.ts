@@ -1,32 +1,53 @@
 // @vitest-environment node
-import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { createContext } from '../context'
-import { registerLand } from './land'
-import { registerFarming } from './farming'
-import { registerButler } from './butler'
-import { TOKEN, useMockServer } from './mockClient.testkit'
+import { useMockServer } from './mockClient.testkit'
 
-const { get } = useMockServer()
+const { get, post } = useMockServer()
 
-describe('current work as this module answers it (when no other module serves it)', () => {
-  it('rows carry the plot outline, planned days and, once a butler serves the plot, his name and phone', async () => {
-    const ctx = createContext({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '', publicApiUrl: '', publicImUrl: '' })
-    ctx.state.sessions.set(TOKEN, 10001)
-    const app = Fastify()
-    registerLand(app, ctx)
-    registerButler(app, ctx)
-    registerFarming(app, ctx)
-    const headers = { authorization: `Bearer ${TOKEN}` }
-    const list = async () => (await app.inject({ url: '/app/common/getCurrentOrders?pageNum=1&pageSize=10&landId=880001', headers })).json()
+describe('work under way', () => {
+  it('rows carry what the ticker and the cards show; the plot’s butler leads work without a butler of its own', async () => {
+    const list = async () => (await get('/app/common/getCurrentOrders', { pageNum: 1, pageSize: 5, landId: '880001', keeperId: '' })).data
     const before = await list()
-    expect(before.data.total).toBe(4)
-    expect(before.data.rows[0]).toMatchObject({ landId: '880001', landName: '桃林村1号地块', keeperName: '', keeperPhone: '' })
-    expect(JSON.parse(before.data.rows[0].rangePoint)).toHaveLength(9)
-    expect(before.data.rows[0].planTimeStart).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await app.inject({ method: 'POST', url: '/app/farmer/landBindKeeper', headers, payload: { landId: '880001', keeperId: '660001' } })
-    expect((await list()).data.rows[0]).toMatchObject({ keeperName: '李建国', keeperPhone: '13900001111' })
-    await app.close()
+    expect(before.total).toBe(4)
+    expect(before.rows[0]).toMatchObject({
+      landId: '880001',
+      landName: '桃林村1号地块',
+      serviceName: '无人机飞防',
+      company: '岳阳丰农植保服务有限公司',
+      planTimeStart: '2026-05-10',
+      planTimeEnd: '2026-05-13',
+      keeperName: '',
+      keeperPhone: '',
+    })
+    const land = (await get('/app/common/getLandInfo', { id: '880001' })).data
+    expect(before.rows[0].rangePoint).toBe(land.rangePoint)
+    expect(JSON.parse(before.rows[0].rangePoint)).toHaveLength(9)
+    expect((await get('/app/common/getCurrentOrders', { landId: '880002' })).data).toEqual({ rows: [], total: 0 })
+
+    await post('/app/farmer/landBindKeeper', { landId: '880001', keeperId: '660001' })
+    expect((await list()).rows[0]).toMatchObject({ keeperId: '660001', keeperName: '李建国', keeperPhone: '13900001111' })
+  })
+
+  it('filters by the butler leading the work and by plot name', async () => {
+    await post('/app/farmer/landBindKeeper', { landId: '880001', keeperId: '660001' })
+    await post('/__mock/home', { land: { landId: '880002', keeperId: '660002', rangePoint: '' }, orders: { landId: '880002', count: 1 } })
+    const of = async (q: Record<string, string>) => (await get('/app/common/getCurrentOrders', { pageNum: 1, pageSize: 10, ...q })).data.rows as Array<Record<string, string>>
+    expect((await of({ keeperId: '660001' })).map((r) => r.landId)).toEqual(['880001', '880001', '880001', '880001'])
+    expect(await of({ keeperId: '660002' })).toEqual([expect.objectContaining({ landId: '880002', rangePoint: '', keeperName: '王建军', keeperPhone: '13900002222' })])
+    expect(await of({ landId: '880001', keeperId: '660002' })).toEqual([])
+    expect(await of({ keywords: '2号' })).toHaveLength(1)
+    // The search box asks for a plot name: a service name finds nothing.
+    expect(await of({ keywords: '无人机' })).toEqual([])
+  })
+
+  it('tells whether work with a butler is under way, the plot’s butler included', async () => {
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(false)
+    await post('/__mock/home', { land: { landId: '880002', keeperId: '660001' }, orders: { landId: '880002', count: 1 } })
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(true)
+    await post('/app/farmer/landBindKeeper', { landId: '880001', keeperId: '660003' })
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660003' })).data).toBe(true)
+    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660002' })).data).toBe(false)
+    expect((await get('/app/farmer/ongoingOrderStatus', {})).code).toBe(601)
   })
 })
 

@@ -1,10 +1,10 @@
 // Farm work: the service orders under way, a plot's growth stages with their tasks, whether a
-// butler has work under way, and the growth-work details. The orders are the home tab's
-// (one store); an endpoint that the home module already serves is not declared a second time.
+// butler has work under way, and the growth-work details. The orders are kept with the home
+// tab's data (one store); the home tab and the current-work screen read the same list.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { input, ok, page, refuse, requireUser } from '../envelope'
-import type { MockCurrentOrder } from '../seed/home'
+import type { MockUser } from '../seed/index'
 import { seedGrowthWorks, seedRiceStages } from '../seed/farming'
 import { landArea } from './land'
 import { homeArea } from './home'
@@ -12,51 +12,61 @@ import { keeperArea } from './butler'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-/** An order under way, with what the current-work list shows beyond the home tab's row. */
-type WorkOrder = MockCurrentOrder & { planTimeStart?: string; planTimeEnd?: string; keeperName?: string; keeperPhone?: string }
+/** A current-work row as the home tab's ticker and the current-work cards read it. */
+export interface CurrentWorkRow {
+  id: string
+  landId: string
+  keeperId: string
+  landName: string
+  rangePoint: string
+  serviceName: string
+  company: string
+  planTimeStart: string
+  planTimeEnd: string
+  keeperName: string
+  keeperPhone: string
+}
 
-/** Planned days of an order without any: ten days from a day fixed by its id. */
-function plannedDays(o: WorkOrder): [string, string] {
-  if (o.planTimeStart && o.planTimeEnd) return [o.planTimeStart, o.planTimeEnd]
-  const day = 5 + (Number(o.id.slice(-2)) || 0) % 20
-  const p = (n: number) => String(n).padStart(2, '0')
-  return [`2026-05-${p(day)}`, `2026-05-${p(day + 10)}`]
+/** The farmer's orders under way. An order without a butler of its own is led by its plot's butler. */
+export function workUnderWay(ctx: MockContext, user: MockUser): CurrentWorkRow[] {
+  const lands = landArea(ctx).lands
+  const keepers = keeperArea(ctx).keepers
+  return homeArea(ctx)
+    .orders.filter((o) => o.userId === user.userId && o.ongoing)
+    .map((o) => {
+      const land = lands.find((l) => l.landId === o.landId)
+      const keeperId = o.keeperId || land?.keeperId || ''
+      const keeper = keeperId ? keepers.find((k) => k.userId === keeperId) : undefined
+      return {
+        id: o.id,
+        landId: o.landId,
+        keeperId,
+        landName: o.landName,
+        rangePoint: land?.rangePoint ?? '',
+        serviceName: o.serviceName,
+        company: o.company,
+        planTimeStart: o.planTimeStart,
+        planTimeEnd: o.planTimeEnd,
+        keeperName: keeper?.name ?? '',
+        keeperPhone: keeper?.phone ?? '',
+      }
+    })
 }
 
 export function registerFarming(app: FastifyInstance, ctx: MockContext): void {
-  if (!app.hasRoute({ method: 'GET', url: '/app/common/getCurrentOrders' }))
-    app.get('/app/common/getCurrentOrders', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
-      const q = input(req)
-      const lands = landArea(ctx).lands
-      const keepers = keeperArea(ctx).keepers
-      const landId = str(q.landId)
-      const keeperId = str(q.keeperId)
-      const keywords = str(q.keywords).trim()
-      const rows = (homeArea(ctx).orders as WorkOrder[])
-        .filter((o) => o.userId === user.userId && o.ongoing)
-        .filter((o) => (!landId || o.landId === landId) && (!keeperId || o.keeperId === keeperId))
-        .filter((o) => !keywords || o.landName.includes(keywords))
-        .map((o) => {
-          const land = lands.find((l) => l.landId === o.landId)
-          const keeper = keepers.find((k) => k.userId === (o.keeperId || land?.keeperId))
-          const [planTimeStart, planTimeEnd] = plannedDays(o)
-          return {
-            id: o.id,
-            landId: o.landId,
-            landName: o.landName,
-            rangePoint: land?.rangePoint ?? '',
-            serviceName: o.serviceName,
-            company: o.company,
-            planTimeStart,
-            planTimeEnd,
-            keeperName: o.keeperName ?? keeper?.name ?? '',
-            keeperPhone: o.keeperPhone ?? keeper?.phone ?? '',
-          }
-        })
-      return ok(page(rows, q.pageNum, q.pageSize))
-    })
+  // Filters: the plot, the butler leading the work, and the plot name the farmer typed.
+  app.get('/app/common/getCurrentOrders', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const landId = str(q.landId)
+    const keeperId = str(q.keeperId)
+    const keywords = str(q.keywords).trim()
+    const rows = workUnderWay(ctx, user)
+      .filter((o) => (!landId || o.landId === landId) && (!keeperId || o.keeperId === keeperId))
+      .filter((o) => !keywords || o.landName.includes(keywords))
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
 
   app.get('/app/keeper/getLandTask', async (req, reply) => {
     const user = requireUser(ctx, req, reply)
@@ -69,14 +79,14 @@ export function registerFarming(app: FastifyInstance, ctx: MockContext): void {
     return ok(a.plans.some((p) => p.landId === landId && p.kind === 1) ? seedRiceStages() : [])
   })
 
-  if (!app.hasRoute({ method: 'GET', url: '/app/farmer/ongoingOrderStatus' }))
-    app.get('/app/farmer/ongoingOrderStatus', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
-      const keeperId = str(input(req).keeperId)
-      if (!keeperId) return refuse('请选择管家')
-      return ok(homeArea(ctx).orders.some((o) => o.userId === user.userId && o.ongoing && o.keeperId === keeperId))
-    })
+  // Whether the farmer has work under way with a butler (the same orders as the list above).
+  app.get('/app/farmer/ongoingOrderStatus', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const keeperId = str(input(req).keeperId)
+    if (!keeperId) return refuse('请选择管家')
+    return ok(workUnderWay(ctx, user).some((o) => o.keeperId === keeperId))
+  })
 
   app.get('/app/common/getProjectGrowthWorkInfo', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -29,7 +29,7 @@ const control = (body: unknown) => fetch(api + '/__mock/home', { method: 'POST',
 describe('home endpoints', () => {
   it('asks for a token', async () => {
     expect((await get('/app/common/mandatoryNotice', {}, {})).code).toBe(401)
-    expect((await get('/app/keeper/getPatrolList', {}, {})).code).toBe(401)
+    expect((await get('/app/credit/creditNotice', {}, {})).code).toBe(401)
   })
 
   it('has no notice pending at start; a mandatory notice stays until it is read', async () => {
@@ -56,33 +56,12 @@ describe('home endpoints', () => {
     expect((await get('/app/credit/getProtocol', { partnerId: '1' })).code).toBe(601)
   })
 
-  it('pages the work under way and the records of a plot', async () => {
-    const work = await get('/app/common/getCurrentOrders', { pageNum: 1, pageSize: 5, landId: '880001', keeperId: '' })
-    expect(work.data.total).toBe(4)
-    expect(work.data.rows[0]).toEqual(expect.objectContaining({ landName: '桃林村1号地块', serviceName: '无人机飞防' }))
-    expect((await get('/app/common/getCurrentOrders', { landId: '880002' })).data).toEqual({ rows: [], total: 0 })
-    const records = await get('/app/keeper/getPatrolList', { pageNum: 1, pageSize: 3, landId: '880001' })
-    expect(records.data.total).toBe(3)
-    expect(records.data.rows.map((r: { id: string }) => r.id)).toEqual(['990003', '990002', '990001'])
-    expect((await get('/app/keeper/getPatrolList', { landId: '999999' })).code).toBe(601)
-  })
-
-  it('deletes only own records', async () => {
-    expect(await post('/app/common/delPatrol', { id: '990002' })).toEqual({ code: 601, msg: '只能删除自己的记录' })
-    expect(await post('/app/common/delPatrol', { id: '990003' })).toMatchObject({ code: 200, msg: '删除成功' })
-    expect((await get('/app/keeper/getPatrolList', { landId: '880001' })).data.total).toBe(2)
-  })
-
-  it('tells whether work with a butler is under way', async () => {
-    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(false)
-    await control({ land: { landId: '880002', keeperId: '660001' }, orders: { landId: '880002', count: 1 } })
-    expect((await get('/app/farmer/ongoingOrderStatus', { keeperId: '660001' })).data).toBe(true)
-    expect((await get('/app/farmer/ongoingOrderStatus', {})).code).toBe(601)
-  })
-
   it('deletes a plot without work under way, with its plans and records', async () => {
     expect(await post('/app/common/delLandInfo', { id: '880001' })).toMatchObject({ code: 601 })
+    await post('/app/common/changePatrolLand', { id: '990003', landId: '880003' })
+    expect((await get('/app/keeper/getPatrolList', { landId: '880003' })).data.total).toBe(1)
     expect(await post('/app/common/delLandInfo', { id: '880003' })).toMatchObject({ code: 200 })
+    expect((await get('/app/keeper/getPatrolList', { landId: '880001' })).data.total).toBe(2)
     expect((await get('/app/common/getLandInfo', { id: '880003' })).code).toBe(601)
     expect((await post('/app/common/delLandInfo', { id: '880003' })).code).toBe(601)
   })

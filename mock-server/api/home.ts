@@ -1,11 +1,10 @@
-// Home tab and plot home: farm work under way, farm records, the mandatory and the credit
-// notice with their read marks, butlers' agreements, order status and deleting a plot.
+// Home tab and plot home: the mandatory and the credit notice with their read marks, butlers'
+// agreements and deleting a plot. The home tab's data (work under way, farm records) is kept
+// here; the farm-work, records and notices modules serve the lists and marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
-import type { MockUser } from '../seed/index'
+import { input, ok, refuse, requireUser } from '../envelope'
 import { seedHome, type HomeArea, type MockCreditNotice, type MockMandatoryNotice, type MockProtocol } from '../seed/home'
-import type { LandArea } from '../seed/lands'
 import { landArea } from './land'
 
 export function homeArea(ctx: MockContext): HomeArea {
@@ -15,7 +14,17 @@ export function homeArea(ctx: MockContext): HomeArea {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRead = (h: HomeArea, noticeId: string, userId: number) => h.read.some((r) => r.noticeId === noticeId && r.userId === userId)
-const ownLandIds = (a: LandArea, user: MockUser) => new Set(a.lands.filter((l) => l.userId === user.userId).map((l) => l.landId))
+
+/** Marks one of the user's mandatory or credit notices read; false when he has no such notice. */
+export function markHomeNoticeRead(ctx: MockContext, userId: number, noticeId: string): boolean {
+  const h = homeArea(ctx)
+  const known = h.mandatory.some((n) => n.id === noticeId && n.userId === userId) || h.credit.some((n) => n.noticeId === noticeId && n.userId === userId)
+  if (known && !isRead(h, noticeId, userId)) h.read.push({ noticeId, userId })
+  return known
+}
+
+/** "YYYY-MM-DD" of the day that many days after 1 June 2026. */
+const juneDay = (days: number) => new Date(Date.UTC(2026, 5, 1 + days)).toISOString().slice(0, 10)
 
 export function registerHome(app: FastifyInstance, ctx: MockContext): void {
   app.get('/app/common/mandatoryNotice', async (req, reply) => {
@@ -24,20 +33,6 @@ export function registerHome(app: FastifyInstance, ctx: MockContext): void {
     const h = homeArea(ctx)
     const list = h.mandatory.filter((n) => n.userId === user.userId && !isRead(h, n.id, user.userId))
     return ok(list.map(({ id, cropName, description }) => ({ id, cropName, description })))
-  })
-
-  app.post('/app/common/readMessage', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const b = input(req)
-    const noticeId = text(b.noticeId)
-    if (!noticeId) return refuse('参数不正确')
-    if (b.userId !== undefined && text(b.userId) !== String(user.userId)) return refuse('无权操作')
-    const h = homeArea(ctx)
-    const known = h.mandatory.some((n) => n.id === noticeId && n.userId === user.userId) || h.credit.some((n) => n.noticeId === noticeId && n.userId === user.userId)
-    if (!known) return refuse('通知不存在')
-    if (!isRead(h, noticeId, user.userId)) h.read.push({ noticeId, userId: user.userId })
-    return ok()
   })
 
   // The newest unread credit notice, or an object without keys.
@@ -56,55 +51,6 @@ export function registerHome(app: FastifyInstance, ctx: MockContext): void {
     const partnerId = text(input(req).partnerId)
     const p = homeArea(ctx).protocols[partnerId]
     return p ? ok({ ...p }) : refuse('管家不存在')
-  })
-
-  app.get('/app/common/getCurrentOrders', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const q = input(req)
-    const landId = text(q.landId)
-    const keeperId = text(q.keeperId)
-    const keywords = text(q.keywords)
-    const rows = homeArea(ctx)
-      .orders.filter((o) => o.userId === user.userId && o.ongoing)
-      .filter((o) => (!landId || o.landId === landId) && (!keeperId || o.keeperId === keeperId))
-      .filter((o) => !keywords || [o.landName, o.serviceName, o.company].some((s) => s.includes(keywords)))
-      .map(({ userId: _u, ongoing: _o, ...row }) => row)
-    return ok(page(rows, q.pageNum, q.pageSize))
-  })
-
-  app.get('/app/keeper/getPatrolList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const q = input(req)
-    const lands = ownLandIds(landArea(ctx), user)
-    const landId = text(q.landId)
-    if (landId && !lands.has(landId)) return refuse('地块不存在')
-    const rows = homeArea(ctx)
-      .patrols.filter((p) => lands.has(p.landId) && (!landId || p.landId === landId))
-      .sort((x, y) => y.patrolTime.localeCompare(x.patrolTime))
-    return ok(page(rows, q.pageNum, q.pageSize))
-  })
-
-  app.post('/app/common/delPatrol', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const h = homeArea(ctx)
-    const id = text(input(req).id)
-    const i = h.patrols.findIndex((p) => p.id === id)
-    if (!id || i < 0) return refuse('记录不存在')
-    if (h.patrols[i].userId !== user.userId) return refuse('只能删除自己的记录')
-    h.patrols.splice(i, 1)
-    return ok(undefined, '删除成功')
-  })
-
-  // Whether the farmer has work under way with a butler.
-  app.get('/app/farmer/ongoingOrderStatus', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const keeperId = text(input(req).keeperId)
-    if (!keeperId) return refuse('参数不正确')
-    return ok(homeArea(ctx).orders.some((o) => o.userId === user.userId && o.ongoing && o.keeperId === keeperId))
   })
 
   app.post('/app/common/delLandInfo', async (req, reply) => {
@@ -159,6 +105,8 @@ export function registerHome(app: FastifyInstance, ctx: MockContext): void {
           landName: land.landName,
           serviceName: `农事服务${i + 1}`,
           company: `桃林农事服务站${i + 1}`,
+          planTimeStart: juneDay(i),
+          planTimeEnd: juneDay(i + 9),
           ongoing: true,
         })
       }

@@ -13,11 +13,15 @@ describe('notice endpoints', () => {
     expect(after).toMatchObject({ unreadNumber: 5, readNumber: 5, platformUnreadNumber: 2 })
   })
 
-  it('marks the home tab’s mandatory notices through the same endpoint, and refuses unknown ids', async () => {
-    await post('/__mock/home', { mandatory: [{ id: 'M1', cropName: '水稻', description: '稻瘟病' }] })
+  it('marks the home tab’s mandatory and credit notices through the same endpoint, and refuses unknown ids', async () => {
+    await post('/__mock/home', { mandatory: [{ id: 'M1', cropName: '水稻', description: '稻瘟病' }], credit: { noticeId: 'C1', title: '授信额度已开通' } })
     expect((await post('/app/common/readMessage', { noticeId: 'M1', userType: '0', userId: '10001' })).code).toBe(200)
     expect((await get('/app/common/mandatoryNotice')).data).toEqual([])
+    expect((await post('/app/common/readMessage', { noticeId: 'C1', userType: '0' })).code).toBe(200)
+    expect((await get('/app/credit/creditNotice')).data).toEqual({})
     expect((await post('/app/common/readMessage', { noticeId: 'unknown', userType: '0' })).code).toBe(601)
+    expect((await post('/app/common/readMessage', { userType: '0' })).code).toBe(601)
+    expect((await get('/app/farmer/noticeMessageNumber')).data.unreadNumber).toBe(6)
   })
 
   it('pages a category newest first; type "5" is listed with the platform notices; no HTML in rows', async () => {

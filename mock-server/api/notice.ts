@@ -1,8 +1,9 @@
 // Notices: counts, the pages of a category, a notice's detail, marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { bearer, input, ok, page, refuse, requireUser } from '../envelope'
+import { input, ok, page, refuse, requireUser } from '../envelope'
 import { categoryOf, seedNotices, type MockNotice } from '../seed/notices'
+import { markHomeNoticeRead } from './home'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -55,32 +56,18 @@ export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
     return ok({ title: n.title, createTime: n.createTime, content: n.content })
   })
 
-  // Marking read. When the home module serves this endpoint (mandatory and credit notices),
-  // the notices of this module are marked here before its handler, which does not know them.
-  const markNotice = (userId: number, noticeId: string): boolean => {
-    const n = notices(ctx).find((x) => x.noticeId === noticeId && x.userId === userId)
+  // Marking read: a notice of these lists, or the home tab's mandatory or credit notice.
+  app.post('/app/common/readMessage', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const noticeId = str(q.noticeId).trim()
+    if (!noticeId) return refuse('缺少通知')
+    if (str(q.userId) && str(q.userId) !== String(user.userId)) return refuse('无权操作该通知')
+    const n = notices(ctx).find((x) => x.noticeId === noticeId && x.userId === user.userId)
     if (n) n.isRead = '1'
-    return !!n
-  }
-  if (app.hasRoute({ method: 'POST', url: '/app/common/readMessage' })) {
-    app.addHook('preHandler', async (req, reply) => {
-      if (req.method !== 'POST' || req.url.split('?')[0] !== '/app/common/readMessage') return
-      const q = input(req)
-      const userId = ctx.state.sessions.get(bearer(req))
-      if (userId === undefined || (str(q.userId) && str(q.userId) !== String(userId))) return
-      if (markNotice(userId, str(q.noticeId))) return reply.send(ok(undefined, '已读'))
-    })
-  } else {
-    app.post('/app/common/readMessage', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
-      const q = input(req)
-      const noticeId = str(q.noticeId)
-      if (!noticeId) return refuse('缺少通知')
-      if (str(q.userId) && str(q.userId) !== String(user.userId)) return refuse('无权操作该通知')
-      return markNotice(user.userId, noticeId) ? ok(undefined, '已读') : refuse('通知不存在')
-    })
-  }
+    return n || markHomeNoticeRead(ctx, user.userId, noticeId) ? ok(undefined, '已读') : refuse('通知不存在')
+  })
 
   // Tests add notices of their own (unknown categories, long lists).
   app.post('/__mock/notices', async (req) => {

@@ -62,6 +62,39 @@ describe('saving a record', () => {
   })
 })
 
+describe('listing and deleting records', () => {
+  it('lists a plot’s records newest first, and refuses a plot that is not the farmer’s', async () => {
+    const records = await get('/app/keeper/getPatrolList', { pageNum: 1, pageSize: 3, landId: '880001' })
+    expect(records.data.total).toBe(3)
+    expect(records.data.rows.map((r: { id: string }) => r.id)).toEqual(['990003', '990002', '990001'])
+    expect(await get('/app/keeper/getPatrolList', { landId: '999999' })).toMatchObject({ code: 601, msg: '地块不存在' })
+    expect(await get('/app/keeper/getPatrolList', { landId: '881001' })).toMatchObject({ code: 601, msg: '地块不存在' })
+    expect((await get('/app/keeper/getPatrolList', {}, {})).code).toBe(401)
+  })
+
+  it('narrows a plot’s records to a farm task, a service order or a record kind, as the record list asks', async () => {
+    await post('/app/keeper/patrolSave', record({ content: '巡田查苗记录', workId: '3102', growthId: '31', keeperWorkId: '4102' }))
+    await post('/app/keeper/patrolSave', record({ content: '追肥记录', workId: '3101', growthId: '31' }))
+    await post('/app/keeper/orderWorkSave', record({ content: '飞防作业', orderId: '550001' }))
+    const contents = async (q: Record<string, string | number>) =>
+      (await get('/app/keeper/getPatrolList', { pageNum: 1, pageSize: 10, ...q })).data.rows.map((r: { content: string }) => r.content)
+    expect(await contents({ landId: '880001' })).toHaveLength(6)
+    // List type 4: one task of the plot; the butler key and the screen's own keys do not narrow it.
+    expect(await contents({ landId: '880001', workId: '3102', growthId: '31', pageType: 4, keeperId: '660001' })).toEqual(['巡田查苗记录'])
+    // List types 2 and 5: one service order, with or without the plot.
+    expect(await contents({ orderId: '550001', pageType: 2, isButton: '1' })).toEqual(['飞防作业'])
+    expect(await contents({ orderId: '550002', pageType: 5 })).toEqual([])
+    expect(await contents({ landId: '880001', type: '2' })).toEqual(['飞防作业'])
+  })
+
+  it('deletes only own records', async () => {
+    expect(await post('/app/common/delPatrol', { id: '990002' })).toEqual({ code: 601, msg: '只能删除自己的记录' })
+    expect(await post('/app/common/delPatrol', { id: '' })).toEqual({ code: 601, msg: '记录不存在' })
+    expect(await post('/app/common/delPatrol', { id: '990003' })).toMatchObject({ code: 200, msg: '删除成功' })
+    expect((await get('/app/keeper/getPatrolList', { landId: '880001' })).data.total).toBe(2)
+  })
+})
+
 describe('moving a record to another plot', () => {
   const saved = async () => {
     await post('/app/keeper/patrolSave', record())

@@ -1,7 +1,6 @@
 // Farm and patrol records: saving, listing, deleting, moving to another plot, the plots near
 // the device, and confirming an order's work records. Checks what the real server checks.
-// Records live with the home tab's (one store), so a saved record is on the home tab too;
-// an endpoint that the home module already serves is not declared a second time.
+// Records live with the home tab's data (one store), so a saved record is on the home tab too.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import distance from '@turf/distance'
 import { point } from '@turf/helpers'
@@ -206,32 +205,35 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/keeper/patrolSave', save('patrol'))
   app.post('/app/keeper/orderWorkSave', save('orderWork'))
 
-  if (!app.hasRoute({ method: 'GET', url: '/app/keeper/getPatrolList' }))
-    app.get('/app/keeper/getPatrolList', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
-      const q = input(req)
-      const own = ownLandIds(ctx, user)
-      const type = str(q.type)
-      const rows = patrols(ctx)
-        .filter((r) => own.has(r.landId) && LIST_FILTERS.every((k) => !str(q[k]) || str(r[k]) === str(q[k])))
-        .filter((r) => !type || r.type === type)
-        .sort((a, b) => b.patrolTime.localeCompare(a.patrolTime))
-        .map(listRow)
-      return ok(page(rows, q.pageNum, q.pageSize))
-    })
+  // The home tab and the plot home list a plot's records; the record list narrows them to a
+  // farm task (workId, growthId) or a service order (orderId), and to a record kind (type).
+  app.get('/app/keeper/getPatrolList', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const q = input(req)
+    const own = ownLandIds(ctx, user)
+    const landId = str(q.landId)
+    if (landId && !own.has(landId)) return refuse('地块不存在')
+    const type = str(q.type)
+    const rows = patrols(ctx)
+      .filter((r) => own.has(r.landId) && LIST_FILTERS.every((k) => !str(q[k]) || str(r[k]) === str(q[k])))
+      .filter((r) => !type || r.type === type)
+      .sort((a, b) => b.patrolTime.localeCompare(a.patrolTime))
+      .map(listRow)
+    return ok(page(rows, q.pageNum, q.pageSize))
+  })
 
-  if (!app.hasRoute({ method: 'POST', url: '/app/common/delPatrol' }))
-    app.post('/app/common/delPatrol', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
-      const list = patrols(ctx)
-      const i = list.findIndex((r) => r.id === str(input(req).id))
-      if (i < 0) return refuse('记录不存在')
-      if (list[i].userId !== user.userId) return refuse('只能删除自己的记录')
-      list.splice(i, 1)
-      return ok(undefined, '删除成功')
-    })
+  app.post('/app/common/delPatrol', async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    const list = patrols(ctx)
+    const id = str(input(req).id)
+    const i = id ? list.findIndex((r) => r.id === id) : -1
+    if (i < 0) return refuse('记录不存在')
+    if (list[i].userId !== user.userId) return refuse('只能删除自己的记录')
+    list.splice(i, 1)
+    return ok(undefined, '删除成功')
+  })
 
   app.post('/app/common/changePatrolLand', async (req, reply) => {
     const user = requireUser(ctx, req, reply)

@@ -30,6 +30,9 @@ export interface MockCurrentOrder {
   landName: string
   serviceName: string
   company: string
+  /** Planned days of the work, "YYYY-MM-DD". */
+  planTimeStart: string
+  planTimeEnd: string
   /** Work under way until done. */
   ongoing: boolean
 }
@@ -85,7 +88,7 @@ export function fieldPhoto(apiUrl: string, dx: number, dy: number): MockMedia {
 }
 
 export function seedHome(apiUrl: string): HomeArea {
-  const order = (no: number, landId: string, landName: string, serviceName: string, company: string): MockCurrentOrder => ({
+  const order = (no: number, landId: string, landName: string, serviceName: string, company: string, [planTimeStart, planTimeEnd]: [string, string]): MockCurrentOrder => ({
     id: String(550000 + no),
     userId: 10001,
     landId,
@@ -93,6 +96,8 @@ export function seedHome(apiUrl: string): HomeArea {
     landName,
     serviceName,
     company,
+    planTimeStart,
+    planTimeEnd,
     ongoing: true,
   })
   return {
@@ -100,10 +105,10 @@ export function seedHome(apiUrl: string): HomeArea {
     credit: [],
     read: [],
     orders: [
-      order(1, '880001', '桃林村1号地块', '无人机飞防', '岳阳丰农植保服务有限公司'),
-      order(2, '880001', '桃林村1号地块', '机械插秧', '临湘市桃林农机专业合作社'),
-      order(3, '880001', '桃林村1号地块', '测土配方施肥', '湖南绿野农业科技有限公司'),
-      order(4, '880001', '桃林村1号地块', '稻田灌溉巡查', '桃林村农事服务站'),
+      order(1, '880001', '桃林村1号地块', '无人机飞防', '岳阳丰农植保服务有限公司', ['2026-05-10', '2026-05-13']),
+      order(2, '880001', '桃林村1号地块', '机械插秧', '临湘市桃林农机专业合作社', ['2026-05-06', '2026-05-09']),
+      order(3, '880001', '桃林村1号地块', '测土配方施肥', '湖南绿野农业科技有限公司', ['2026-05-12', '2026-05-20']),
+      order(4, '880001', '桃林村1号地块', '稻田灌溉巡查', '桃林村农事服务站', ['2026-05-01', '2026-06-30']),
     ],
     patrols: [
       {

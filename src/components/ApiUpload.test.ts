@@ -173,6 +173,23 @@ describe('ApiUpload', () => {
     expect(w.emitted('fail')).toHaveLength(1)
   })
 
+  it('"change" carries the list as it is after a pick and after a delete', async () => {
+    const { w, list } = mountUpload()
+    await choose(w, [file('a.png', 'image/png'), file('b.png', 'image/png')])
+    const afterPick = w.emitted<[UploadEntry[]]>('change')![0][0]
+    expect(afterPick.map((e) => e.file?.name)).toEqual(['a.png', 'b.png'])
+    expect(afterPick).toEqual(list.value)
+    await choose(w, [file('c.png', 'image/png')])
+    expect(w.emitted<[UploadEntry[]]>('change')!.at(-1)![0].map((e) => e.file?.name)).toEqual(['a.png', 'b.png', 'c.png'])
+
+    for (const s of sent) s.answer(200, ok('http://files/p.png'))
+    await flushPromises()
+    await w.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    expect(w.emitted<[UploadEntry[]]>('change')!.at(-1)![0].map((e) => e.file?.name)).toEqual(['b.png', 'c.png'])
+    await flushPromises()
+    expect(list.value.map((e) => e.file?.name)).toEqual(['b.png', 'c.png'])
+  })
+
   it('an entry of the header property wins over the widget\'s own Authorization', async () => {
     const { w } = mountUpload({ header: { Authorization: 'Bearer other', 'X-Extra': '1' } })
     await choose(w, [file('a.jpeg', 'image/jpeg')])
