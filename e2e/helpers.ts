@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { E2E_API } from './ports'
 
 export async function resetMock(): Promise<void> {
@@ -38,4 +38,50 @@ export async function signIn(page: Page, phone?: string): Promise<{ token: strin
   const session = (await res.json()) as { token: string; userInfo: Record<string, unknown> }
   await page.evaluate((info) => (window.__agrivane!.signIn as (i: unknown) => void)(info), session.userInfo)
   return session
+}
+
+/** Posts to a mock control endpoint (seeding, switches) outside the app. */
+export const control = (path: string, body: unknown) => fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+export const go = (page: Page, target: string | Record<string, unknown>) => page.evaluate((t) => (window.__agrivane!.go as (t: unknown) => void)(t), target)
+export const back = (page: Page) => page.evaluate(() => (window.__agrivane!.navigateBack as () => Promise<void>)())
+
+export async function fullPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window.__agrivane!.pages as () => Array<{ fullPath: string }>)()
+    return pages[pages.length - 1]?.fullPath ?? ''
+  })
+}
+
+/** The query of the top screen, decoded once as the screens read it. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  const p = await fullPath(page)
+  const q = p.indexOf('?')
+  if (q < 0) return {}
+  return Object.fromEntries(p.slice(q + 1).split('&').map((kv) => [kv.split('=')[0], decodeURIComponent(kv.split('=')[1] ?? '')]))
+}
+
+/** Taps a point of the map, offset from its centre in CSS pixels. */
+export async function tapMap(page: Page, dx: number, dy: number) {
+  const box = (await visiblePage(page).getByTestId('map-view').boundingBox())!
+  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
+  await page.waitForTimeout(150)
+}
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_SMS_CODE = '123456'
+
+/** Signs the demo farmer in through the login screen; the agreement is ticked first or accepted in the box it asks in. */
+export async function signInByCode(page: Page, agreement: 'tick' | 'box'): Promise<void> {
+  await go(page, '/pages/user/login')
+  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
+  const screen = visiblePage(page)
+  await screen.getByPlaceholder('请输入您的手机号').fill(DEMO_PHONE)
+  await screen.getByTestId('sms-code-button').click()
+  await expect.poll(async () => (await mockRequests('/app/common/send')).length).toBe(1)
+  await screen.getByPlaceholder('请填写验证码').fill(DEMO_SMS_CODE)
+  if (agreement === 'tick') await screen.getByTestId('agreement-check').locator('.van-checkbox__icon').click()
+  await screen.getByRole('button', { name: '登录/注册' }).click()
+  if (agreement === 'box') await page.locator('.van-dialog:visible').getByRole('button', { name: '同意' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }

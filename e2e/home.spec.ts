@@ -2,10 +2,7 @@
 // sees and does there, and what the mock server received.
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_API } from './ports'
-import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
-
-const PHONE = '13800138000'
-const SMS_CODE = '123456'
+import { addFault, back, control, mockRequests, openApp, resetMock, signInByCode, tapMap, topQuery, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -13,38 +10,8 @@ test.beforeEach(async () => {
   await resetMock()
 })
 
-const go = (page: Page, path: string) => page.evaluate((p) => (window.__agrivane!.go as (p: string) => void)(p), path)
-const back = (page: Page) => page.evaluate(() => (window.__agrivane!.navigateBack as () => Promise<void>)())
-const control = (path: string, body: unknown) => fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-
-async function fullPath(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (window.__agrivane!.pages as () => Array<{ fullPath: string }>)()
-    return pages[pages.length - 1]?.fullPath ?? ''
-  })
-}
-
-/** The query of the top screen, decoded once as the screens read it. */
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  const p = await fullPath(page)
-  const q = p.indexOf('?')
-  if (q < 0) return {}
-  return Object.fromEntries(p.slice(q + 1).split('&').map((kv) => [kv.split('=')[0], decodeURIComponent(kv.split('=')[1] ?? '')]))
-}
-
-async function signIn(page: Page) {
-  await go(page, '/pages/user/login')
-  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-  const screen = visiblePage(page)
-  await screen.getByPlaceholder('请输入您的手机号').fill(PHONE)
-  await screen.getByTestId('sms-code-button').click()
-  await expect.poll(async () => (await mockRequests('/app/common/send')).length).toBe(1)
-  await screen.getByPlaceholder('请填写验证码').fill(SMS_CODE)
-  await screen.getByRole('button', { name: '登录/注册' }).click()
-  // The agreement is asked for in a box.
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
+// The agreement is asked for in a box.
+const signIn = (page: Page) => signInByCode(page, 'box')
 
 async function token(): Promise<string> {
   const req = (await mockRequests('/app/common/landList')).at(-1)
@@ -108,13 +75,6 @@ test('the home tab shows the selected plot on the map with its weather; a tab sw
   await page.waitForTimeout(300)
   await shot('03-home-records')
 })
-
-/** Taps a point of the map, offset from its centre in CSS pixels. */
-async function tapMap(page: Page, dx: number, dy: number) {
-  const box = (await visiblePage(page).getByTestId('map-view').boundingBox())!
-  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
-  await page.waitForTimeout(150)
-}
 
 /** Draws and creates a plot from the home tab's draw button, up to its basic information. */
 async function registerPlot(page: Page) {

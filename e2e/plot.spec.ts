@@ -2,10 +2,7 @@
 // saves the basic information; the weather block leads to the 24-hour weather.
 import { expect, test, type Page } from '@playwright/test'
 import { E2E_API } from './ports'
-import { mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
-
-const PHONE = '13800138000'
-const SMS_CODE = '123456'
+import { DEMO_PHONE, mockRequests, openApp, resetMock, signInByCode, tapMap, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -13,25 +10,7 @@ test.beforeEach(async () => {
   await resetMock()
 })
 
-async function signIn(page: Page) {
-  await page.evaluate(() => (window.__agrivane!.go as (p: string) => void)('/pages/user/login'))
-  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-  const screen = visiblePage(page)
-  await screen.getByPlaceholder('请输入您的手机号').fill(PHONE)
-  await screen.getByTestId('sms-code-button').click()
-  await expect.poll(async () => (await mockRequests('/app/common/send')).length).toBe(1)
-  await screen.getByPlaceholder('请填写验证码').fill(SMS_CODE)
-  await screen.getByTestId('agreement-check').locator('.van-checkbox__icon').click()
-  await screen.getByRole('button', { name: '登录/注册' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-}
-
-/** Taps a point of the map, offset from its centre in CSS pixels. */
-async function tapMap(page: Page, dx: number, dy: number) {
-  const box = (await visiblePage(page).getByTestId('map-view').boundingBox())!
-  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
-  await page.waitForTimeout(150)
-}
+const signIn = (page: Page) => signInByCode(page, 'tick')
 
 test('a farmer draws a plot, confirms area and village, saves its basic information and sees its weather', async ({ page }, info) => {
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
@@ -74,7 +53,7 @@ test('a farmer draws a plot, confirms area and village, saves its basic informat
   await expect(confirmScreen.getByTestId('navbar')).toContainText('圈地块')
   const field = (label: string) => confirmScreen.locator('.van-field').filter({ hasText: label }).locator('input')
   await expect(field('所属农户')).toHaveValue('张大山')
-  await expect(field('农户电话')).toHaveValue(PHONE)
+  await expect(field('农户电话')).toHaveValue(DEMO_PHONE)
   await expect(field('地块名称')).toHaveAttribute('placeholder', '自动生成')
   await expect(field('地块面积')).toHaveValue(area)
   await page.waitForTimeout(400)
@@ -115,7 +94,7 @@ test('a farmer draws a plot, confirms area and village, saves its basic informat
   const creates = await mockRequests('/app/common/divideLand')
   expect(creates).toHaveLength(2)
   const created = creates[1].body as Record<string, string>
-  expect(created).toMatchObject({ landId: '', square: area, village: '湖南省岳阳市临湘市桃林镇白羊田村', userName: '张大山', userPhone: PHONE, noticeId: '' })
+  expect(created).toMatchObject({ landId: '', square: area, village: '湖南省岳阳市临湘市桃林镇白羊田村', userName: '张大山', userPhone: DEMO_PHONE, noticeId: '' })
   const ring = JSON.parse(created.rangePoint) as Array<[number, number]>
   expect(ring).toHaveLength(9)
   expect(ring[8]).toEqual(ring[0])

@@ -2,8 +2,7 @@
 // what a signed-in farmer sees and does there, and what the mock server received.
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { addFault, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
-import { E2E_API } from './ports'
+import { addFault, back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -12,25 +11,6 @@ test.beforeEach(async ({ page }) => {
   await openApp(page)
   await signIn(page)
 })
-
-const control = (path: string, body: unknown) => fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-const go = (page: Page, target: string | Record<string, unknown>) => page.evaluate((t) => (window.__agrivane!.go as (t: unknown) => void)(t), target)
-const back = (page: Page) => page.evaluate(() => (window.__agrivane!.navigateBack as () => Promise<void>)())
-
-async function fullPath(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const pages = (window.__agrivane!.pages as () => Array<{ fullPath: string }>)()
-    return pages[pages.length - 1]?.fullPath ?? ''
-  })
-}
-
-/** The query of the top screen, decoded once as the screens read it. */
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  const p = await fullPath(page)
-  const q = p.indexOf('?')
-  if (q < 0) return {}
-  return Object.fromEntries(p.slice(q + 1).split('&').map((kv) => [kv.split('=')[0], decodeURIComponent(kv.split('=')[1] ?? '')]))
-}
 
 async function open(page: Page, target: string | Record<string, unknown>, route: string) {
   await go(page, target)

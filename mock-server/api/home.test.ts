@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { startMockServers, type MockServers } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './mockClient.testkit'
 
-let servers: MockServers
-let api = ''
-const TOKEN = 'home-test-token'
-beforeAll(async () => {
-  servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
-  api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(api + '/__mock/reset', { method: 'POST' })
-  servers.ctx.state.sessions.set(TOKEN, 10001)
-})
-
-const auth = { Authorization: `Bearer ${TOKEN}` }
-async function get(path: string, query: Record<string, string | number> = {}, headers: Record<string, string> = auth) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return (await fetch(`${api}${path}${qs ? '?' + qs : ''}`, { headers })).json()
-}
-async function post(path: string, body: unknown) {
-  return (await fetch(api + path, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-}
-const control = (body: unknown) => fetch(api + '/__mock/home', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const { get, post } = useMockServer()
+const control = (body: unknown) => post('/__mock/home', body, {})
 
 describe('home endpoints', () => {
   it('asks for a token', async () => {

@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { startMockServers, type MockServers } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './mockClient.testkit'
 import { makeRangePoint, rectangle, DEFAULT_CENTER, type LngLat } from '../seed/lands'
 import { checkOutline, hourlyWeather } from './land'
 
-let servers: MockServers
-let api = ''
-beforeAll(async () => {
-  servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
-  api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(api + '/__mock/reset', { method: 'POST' })
-  servers.ctx.state.sessions.set('tok', 10001)
-})
-
-const auth = { Authorization: 'Bearer tok' }
-const get = async (path: string, query: Record<string, string | number> = {}, headers: Record<string, string> = auth) =>
-  (await fetch(`${api}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers })).json()
-const post = async (path: string, body: unknown, headers: Record<string, string> = auth) =>
-  (await fetch(api + path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+const { get, post } = useMockServer()
 
 /** A square of side metres, well away from the seeded plots. */
 const square = (side: number) => makeRangePoint(rectangle(DEFAULT_CENTER, -side / 2, -side / 2, side, side))
@@ -108,7 +91,7 @@ describe('plot endpoints', () => {
   })
 
   it('seeds 1000 more plots on request; a list answers at most 1000 a page', async () => {
-    const seeded = await (await fetch(api + '/__mock/lands', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 1000 }) })).json()
+    const seeded = await post('/__mock/lands', { count: 1000 }, {})
     expect(seeded).toMatchObject({ added: 1000 })
     const list = await get('/app/common/landList', { pageNum: 1, pageSize: 5000 })
     expect(list.data.total).toBe(1004)

@@ -34,5 +34,6 @@ export function useMockServer(): {
   }
 }
 
+// Table answers carry rows and total at the top level instead of data.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field in the tests
-export type Envelope = { code: number; msg: string; data?: any }
+export type Envelope = { code: number; msg: string; data?: any; rows?: any; total?: number }

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { startMockServers, type MockServers } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './mockClient.testkit'
 import { chinaToday, planDate } from './plan'
 import { plantWindows } from '../seed/plans'
 
-let servers: MockServers
-let api = ''
-const TOKEN = 'plan-test-token'
-beforeAll(async () => {
-  servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
-  api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
-})
-afterAll(() => servers.close())
-beforeEach(async () => {
-  await fetch(api + '/__mock/reset', { method: 'POST' })
-  servers.ctx.state.sessions.set(TOKEN, 10001)
-})
-
-const auth = { Authorization: `Bearer ${TOKEN}` }
-async function get(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return (await fetch(`${api}${path}${qs ? '?' + qs : ''}`, { headers: auth })).json()
-}
-async function post(path: string, body: unknown) {
-  return (await fetch(api + path, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-}
+const { get, post } = useMockServer()
 const ms = (date: string) => new Date(`${date}T10:00:00+08:00`).getTime()
 
 describe('planting plans', () => {
@@ -65,7 +44,7 @@ describe('planting plans', () => {
 
   it('refuses a plot of another farmer and a plan that was ordered', async () => {
     expect((await post('/app/common/savePlantingPlan', { landId: '999999', kind: 1, varietyId: 10101, plantTime: ms('2026-06-01') })).code).toBe(601)
-    await fetch(api + '/__mock/plan', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: '770002', orderId: 'O1' }) })
+    await post('/__mock/plan', { id: '770002', orderId: 'O1' }, {})
     expect(await post('/app/common/savePlantingPlan', { landId: '880001', kind: 1, varietyId: 10101, plantTime: ms('2026-06-01') })).toMatchObject({ code: 601, msg: '该种植计划已下单，不能修改' })
   })
 

@@ -107,16 +107,7 @@ export function computeIsClockwise(entries: readonly Pos[]): boolean {
 
 /** Centre [lng, lat] of the ring's bounding box (the closing copy does not pull it). */
 export function computePolygonCen(points: readonly LngLat[]): LngLat {
-  let minX = Infinity
-  let minY = Infinity
-  let maxX = -Infinity
-  let maxY = -Infinity
-  for (const [x, y] of points) {
-    if (x < minX) minX = x
-    if (x > maxX) maxX = x
-    if (y < minY) minY = y
-    if (y > maxY) maxY = y
-  }
+  const [minX, minY, maxX, maxY] = bboxOf(points)
   return [(minX + maxX) / 2, (minY + maxY) / 2]
 }
 

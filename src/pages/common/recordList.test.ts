@@ -33,7 +33,7 @@ const record = (id: number) => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   query = { pageType: '3', landId: '880001' }
   for (const f of [get, post, back, showToast, setTitle]) f.mockReset()
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))

@@ -33,7 +33,7 @@ const WANG = keeper('660002', '王建军')
 const page = (rows: unknown[]) => ({ code: 200, data: { rows, total: rows.length } })
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   query = { landId: '880001', keeperId: '', isOrder: 'false' }
   for (const f of [get, post, back, go, showToast, setTitle, dial, confirmDialog]) f.mockReset()
   confirmDialog.mockResolvedValue(undefined)

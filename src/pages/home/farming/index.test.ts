@@ -54,7 +54,7 @@ function serve(total: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   query = { landId: '880001', keeperId: '660001' }
   for (const f of [get, go, showToast, dial, openMap]) f.mockReset()
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))

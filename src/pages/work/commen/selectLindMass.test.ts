@@ -75,7 +75,7 @@ describe('LandSelection', () => {
 
 describe('plot picker screen', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     query = { pageType: '1' }
     get.mockReset()
     vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))

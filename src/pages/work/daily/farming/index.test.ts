@@ -37,7 +37,7 @@ const stages = [
 ]
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   for (const f of [get, go, setTitle]) f.mockReset()
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))
   get.mockImplementation(async (path: string) =>

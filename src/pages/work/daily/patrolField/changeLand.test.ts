@@ -31,7 +31,7 @@ import { apiHttp } from '@/api/http'
 const plot = (id: string, name: string, crop = '') => ({ landId: id, landName: name, square: 5.3, cropId_dictText: crop, village: '桃林村', userName: '王秀兰', userPhone: '13700001001' })
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   query = { id: '661001' }
   for (const f of [get, post, back, confirmDialog, success, fail, location, allow, manual]) f.mockReset()
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))
