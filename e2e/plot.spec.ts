@@ -29,7 +29,7 @@ test('a farmer draws a plot, confirms area and village, saves its basic informat
   await expect.poll(async () => (await mockRequests('/app/common/landList')).length).toBe(listsBefore + 1)
   expect((await mockRequests('/app/common/landList')).at(-1)!.query).toEqual({ pageNum: '1', pageSize: '1000' })
   // The farmer's four plots are shown around the free middle of the map.
-  for (const n of [1, 2, 3, 4]) await expect(draw.getByText(`桃林村${n}号地块`)).toBeVisible()
+  for (const n of [1, 2, 3, 4]) await expect(draw.getByText(`桃林村${n}号`, { exact: true })).toBeVisible()
   await expect(draw.getByTestId('map-tools')).toContainText('注意:您绘制的地块')
   await page.waitForTimeout(600)
   await shot('01-draw-empty')
@@ -192,7 +192,7 @@ test('an outline above 500 mu is refused on the map before any request', async (
   await page.evaluate(() => (window.__agrivane!.go as (p: string) => void)('/pages/work/expand/circleLand/index'))
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/index')
   const draw = visiblePage(page)
-  await expect(draw.getByText('桃林村1号地块')).toBeVisible()
+  await expect(draw.getByText('桃林村1号')).toBeVisible()
   // Zoom out far enough that a small square on the screen is well above 500 mu.
   for (let i = 0; i < 3; i++) {
     await draw.locator('.leaflet-control-zoom-out').click()
@@ -217,7 +217,7 @@ test('an outline or area carried in the drawing screen’s query never replaces 
   await page.evaluate((q) => (window.__agrivane!.go as (p: string) => void)(`/pages/work/expand/circleLand/index?noticeId=N9&pageType=add&landData=${q}`), crafted)
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/index')
   const draw = visiblePage(page)
-  await expect(draw.getByText('桃林村1号地块')).toBeVisible()
+  await expect(draw.getByText('桃林村1号')).toBeVisible()
   const corners: Array<[number, number]> = [[-40, -40], [40, -40], [40, 40], [-40, 40]]
   for (const [dx, dy] of corners) await tapMap(page, dx, dy)
   await tapMap(page, corners[0][0], corners[0][1])

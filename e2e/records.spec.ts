@@ -22,7 +22,7 @@ const dialogConfirm = (page: Page) => page.locator('.van-dialog:visible').getByR
 const title = (page: Page) => visiblePage(page).getByTestId('navbar').locator('h1')
 
 test('a farmer records farm work with two pictures and a video, finds it in the list and on the home tab, and moves it to another plot', async ({ page }, info) => {
-  // The record goes to 桃林村4号地块, the plot the home tab shows first.
+  // The record goes to 桃林村4号, the plot the home tab shows first.
   await open(page, '/pages/common/recordAdd?pageType=1&landId=880004&keeperId=&isOrder=false', 'pages/common/recordAdd')
   const form = visiblePage(page)
   await expect(title(page)).toHaveText('记农事')
@@ -60,7 +60,7 @@ test('a farmer records farm work with two pictures and a video, finds it in the 
 
   // On the home tab, with its edit button: the record is the farmer's own.
   const home = visiblePage(page)
-  await expect(home.getByTestId('plot-tabs').getByRole('tab', { selected: true })).toContainText('桃林村4号地块')
+  await expect(home.getByTestId('plot-tabs').getByRole('tab', { selected: true })).toContainText('桃林村4号')
   const card = home.getByTestId('record-card').filter({ hasText: '东头秧苗返青快' })
   await expect(card).toBeVisible()
   await expect(card.locator('img, .van-image')).not.toHaveCount(0)
@@ -71,7 +71,7 @@ test('a farmer records farm work with two pictures and a video, finds it in the 
   await expect(title(page)).toHaveText('管理记录')
   const listed = visiblePage(page).getByTestId('record-card').first()
   await expect(listed).toContainText('张大山（农户）')
-  await expect(listed).toContainText('桃林村4号地块')
+  await expect(listed).toContainText('桃林村4号')
   await expect(listed.locator('video')).toHaveCount(1)
   await expect(listed.locator('.van-image')).toHaveCount(2)
   await page.screenshot({ path: info.outputPath('record-list.png') })
@@ -82,12 +82,12 @@ test('a farmer records farm work with two pictures and a video, finds it in the 
   await card.getByRole('button', { name: '编辑' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/patrolField/changeLand')
   const change = visiblePage(page)
-  const target = change.getByTestId('nearby-land').filter({ hasText: '桃林村3号地块' })
+  const target = change.getByTestId('nearby-land').filter({ hasText: '桃林村3号' })
   await expect(target).toBeVisible()
-  await expect(change.getByTestId('nearby-land').filter({ hasText: '桃林村东头地块' })).toContainText('农户姓名：王秀兰')
+  await expect(change.getByTestId('nearby-land').filter({ hasText: '桃林村东头' })).toContainText('农户姓名：王秀兰')
   await page.screenshot({ path: info.outputPath('change-land.png') })
   await target.click()
-  await expect(page.locator('.van-dialog:visible')).toContainText('是否将地块更换为桃林村3号地块')
+  await expect(page.locator('.van-dialog:visible')).toContainText('是否将地块更换为桃林村3号')
   await dialogConfirm(page).click()
   await expect(page.locator('.van-toast:visible')).toContainText('更换成功')
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/index')
@@ -114,7 +114,7 @@ test('a record is not saved while a picture is still uploading, and nothing is l
 })
 
 test('the current farm work: a tapped number is called, "导航" opens the plot in the map app, a card opens the plot', async ({ page }, info) => {
-  // 李建国 serves 桃林村1号地块 (four orders under way in the seed); 桃林村2号地块, without an
+  // 李建国 serves 桃林村1号 (four orders under way in the seed); 桃林村2号, without an
   // outline, gets one order led by its butler 王建军.
   await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
   await control('/__mock/home', { land: { landId: '880002', keeperId: '660002', rangePoint: '' }, orders: { landId: '880002', count: 1 } })
@@ -123,7 +123,7 @@ test('the current farm work: a tapped number is called, "导航" opens the plot 
   await expect(title(page)).toHaveText('当前农事')
   const cards = screen.getByTestId('farming-card')
   await expect(cards).toHaveCount(4)
-  await expect(cards.first()).toContainText('桃林村1号地块地块')
+  await expect(cards.first()).toContainText('桃林村1号地块')
   await expect(cards.first()).toContainText('当前农事：无人机飞防')
   await expect(cards.first()).toContainText('服务商：岳阳丰农植保服务有限公司')
   await expect(cards.first()).toContainText('计划时间：2026-05-10 ~ 2026-05-13')
@@ -138,7 +138,7 @@ test('the current farm work: a tapped number is called, "导航" opens the plot 
   expect(await topRoute(page)).toBe('pages/home/farming/index')
   const asked = await page.evaluate(() => (window.__agrivane!.mapApp as { list: () => Array<{ latitude: number; longitude: number; name: string }> }).list())
   expect(asked).toHaveLength(1)
-  expect(asked[0].name).toBe('桃林村1号地块')
+  expect(asked[0].name).toBe('桃林村1号')
   expect(asked[0].latitude).toBeCloseTo(29.4747, 2)
   expect(asked[0].longitude).toBeCloseTo(113.45, 1)
 
@@ -150,7 +150,7 @@ test('the current farm work: a tapped number is called, "导航" opens the plot 
   await open(page, '/pages/home/farming/index?keeperId=660002', 'pages/home/farming/index')
   const other = visiblePage(page).getByTestId('farming-card')
   await expect(other).toHaveCount(1)
-  await expect(other).toContainText('桃林村2号地块地块')
+  await expect(other).toContainText('桃林村2号地块')
   await expect(other).toContainText('现场负责人：王建军')
   await expect(other.getByTestId('farming-nav')).toHaveCount(0)
   await other.getByTestId('farming-call').click()
@@ -259,17 +259,17 @@ test('the plot picker hands back the ticked plot through "routerData"', async ({
   await open(page, '/pages/work/commen/selectLindMass?pageType=1', 'pages/work/commen/selectLindMass')
   const picker = visiblePage(page)
   await expect(picker.getByTestId('picker-row')).toHaveCount(4)
-  const rice = picker.getByTestId('picker-row').filter({ hasText: '桃林村1号地块' })
+  const rice = picker.getByTestId('picker-row').filter({ hasText: '桃林村1号' })
   await expect(rice).toContainText('种植作物：水稻')
-  await expect(picker.getByTestId('picker-row').filter({ hasText: '桃林村2号地块' })).toContainText('暂无作物')
-  await expect(picker.getByTestId('picker-row').filter({ hasText: '桃林村2号地块' }).locator('.van-checkbox--disabled')).toHaveCount(1)
+  await expect(picker.getByTestId('picker-row').filter({ hasText: '桃林村2号' })).toContainText('暂无作物')
+  await expect(picker.getByTestId('picker-row').filter({ hasText: '桃林村2号' }).locator('.van-checkbox--disabled')).toHaveCount(1)
   await rice.locator('.van-checkbox').click()
   await page.screenshot({ path: info.outputPath('plot-picker.png') })
   await picker.getByTestId('picker-ask').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('routerData') ?? '{}'))
   expect(stored.routerData).toEqual({
-    landName: '桃林村1号地块',
+    landName: '桃林村1号',
     landId: '880001',
     area: '湖南省岳阳市临湘市桃林镇桃林村',
     cropName: '水稻',

@@ -11,7 +11,7 @@ describe('work under way', () => {
     expect(before.total).toBe(4)
     expect(before.rows[0]).toMatchObject({
       landId: '880001',
-      landName: '桃林村1号地块',
+      landName: '桃林村1号',
       serviceName: '无人机飞防',
       company: '岳阳丰农植保服务有限公司',
       planTimeStart: '2026-05-10',

@@ -209,7 +209,7 @@ function storeHistory(a: LandArea, rows: MockPlan[]) {
 function newLandName(a: LandArea, user: MockUser, village: string): string {
   const short = village.match(/([^省市县区镇乡]+(?:村|社区))$/)?.[1] ?? village.slice(-4)
   const n = a.lands.filter((l) => l.userId === user.userId).length + 1
-  return `${short || '我的'}${n}号地块`
+  return `${short || '我的'}${n}号`
 }
 
 // Weather: deterministic hours from the current hour, varied by place.

@@ -59,7 +59,7 @@ describe('planting plans', () => {
 
   it('answers the scheme of a plan with its stages as JSON text, and none for a crop without scheme', async () => {
     const scheme = await get('/app/common/plantScheme', { landId: '880001', kind: 1, id: '770002' })
-    expect(scheme.data).toMatchObject({ money: 1286.5, plantTime: '2026-04-15', landName: '桃林村1号地块', varietyId_dictText: '隆两优534' })
+    expect(scheme.data).toMatchObject({ money: 1286.5, plantTime: '2026-04-15', landName: '桃林村1号', varietyId_dictText: '隆两优534' })
     const stages = JSON.parse(scheme.data.prescript).growthList
     expect(stages[0].growthName).toBe('播种育秧期')
     expect(stages[0].workList[1]).toMatchObject({ name: '育秧', startTime: '2026-04-15', endTime: '2026-05-05' })

@@ -26,7 +26,7 @@ describe('saving a record', () => {
       userName: '张大山',
       userType_dictText: '农户',
       type_dictText: '农事记录',
-      title: '桃林村1号地块',
+      title: '桃林村1号',
       content: '今天巡田，秧苗长势良好',
       address: '岳阳市临湘市桃林村',
       patrolTime: '2026-05-15 10:30:00',
@@ -106,7 +106,7 @@ describe('moving a record to another plot', () => {
     expect(await post('/app/common/changePatrolLand', { id, landId: '880002' })).toMatchObject({ code: 200, msg: '更换成功' })
     const moved = (await get('/app/keeper/getPatrolList', { landId: '880002', pageSize: 10 })).data.rows
     expect(moved).toHaveLength(1)
-    expect(moved[0]).toMatchObject({ id, title: '桃林村2号地块' })
+    expect(moved[0]).toMatchObject({ id, title: '桃林村2号' })
   })
 
   it.each([

@@ -10,10 +10,10 @@ describe('LandHeaderCard', () => {
     [{ cropName: '', varietyName: '黄华占' }, '作物品种：黄华占'],
     [{}, '作物品种：'],
   ])('crop row for %o', (props, text) => {
-    const w = mount(LandHeaderCard, { props: { landName: '桃林村1号地块', square: '7.20', ...props } })
+    const w = mount(LandHeaderCard, { props: { landName: '桃林村1号', square: '7.20', ...props } })
     expect(w.find('.kp-land-card__crop').text()).toBe(text)
-    expect(w.find('.kp-land-card__name').text()).toBe('地块：桃林村1号地块')
-    expect(w.find('b').text()).toBe('桃林村1号地块')
+    expect(w.find('.kp-land-card__name').text()).toBe('地块：桃林村1号')
+    expect(w.find('b').text()).toBe('桃林村1号')
     expect(w.find('.kp-land-card__square').text()).toBe('7.20亩')
   })
 })

@@ -81,7 +81,7 @@ describe('record form', () => {
     ['2', '监管作业', '/app/keeper/orderWorkSave'],
     ['3', '上传记录', '/app/keeper/patrolSave'],
   ])('page type %s: title %s, saved to %s', async (pageType, title, url) => {
-    query = { pageType, orderId: '550001', title: '桃林村1号地块：分蘖期' }
+    query = { pageType, orderId: '550001', title: '桃林村1号：分蘖期' }
     const { wrapper } = screen()
     expect(setTitle).toHaveBeenCalledWith({ title })
     expect(wrapper.find('[data-testid="record-title"]').exists()).toBe(pageType === '3')

@@ -34,7 +34,7 @@ const ring = JSON.stringify([
 const order = (i: number, over: Record<string, unknown> = {}) => ({
   id: String(i),
   landId: '880001',
-  landName: '桃林村1号地块',
+  landName: '桃林村1号',
   rangePoint: ring,
   serviceName: '无人机飞防',
   company: '岳阳丰农植保',
@@ -94,7 +94,7 @@ describe('current farm work', () => {
     const s = await screen()
     expect(get).toHaveBeenCalledWith('/app/common/getCurrentOrders', { landId: '880001', keeperId: '660001', pageNum: 1, pageSize: 10 })
     expect(cards(s)).toHaveLength(3)
-    expect(cards(s)[0].text()).toContain('桃林村1号地块地块')
+    expect(cards(s)[0].text()).toContain('桃林村1号地块')
     expect(cards(s)[0].text()).toContain('计划时间：2026-05-10 ~ 2026-05-13')
     s.show()
     await flushPromises()
@@ -151,7 +151,7 @@ describe('current farm work', () => {
     await cards(s)[0].find('[data-testid="farming-call"]').trigger('click')
     expect(dial).toHaveBeenCalledWith({ phoneNumber: '13900001111' })
     await cards(s)[0].find('[data-testid="farming-nav"]').trigger('click')
-    expect(openMap).toHaveBeenCalledWith({ latitude: 29.471, longitude: 113.451, name: '桃林村1号地块' })
+    expect(openMap).toHaveBeenCalledWith({ latitude: 29.471, longitude: 113.451, name: '桃林村1号' })
     expect(go).not.toHaveBeenCalled()
     await cards(s)[0].trigger('click')
     expect(go).toHaveBeenCalledWith({ path: '/pages/work/daily/landMass/index', query: { landId: '880001' } })

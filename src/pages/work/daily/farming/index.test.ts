@@ -42,7 +42,7 @@ beforeEach(() => {
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))
   get.mockImplementation(async (path: string) =>
     path === '/app/common/getLandInfo'
-      ? { code: 200, data: { landName: '桃林村1号地块', square: 7.2, cropId_dictText: '水稻', varietyId_dictText: '隆两优534' } }
+      ? { code: 200, data: { landName: '桃林村1号', square: 7.2, cropId_dictText: '水稻', varietyId_dictText: '隆两优534' } }
       : { code: 200, data: stages },
   )
 })
@@ -69,7 +69,7 @@ describe('plot farm tasks', () => {
     vi.advanceTimersByTime(0)
     expect(setTitle).toHaveBeenCalledWith({ title: '查看农事' })
     expect(get).toHaveBeenCalledWith('/app/keeper/getLandTask', query)
-    expect(s.wrapper.text()).toContain('桃林村1号地块')
+    expect(s.wrapper.text()).toContain('桃林村1号')
     expect(s.wrapper.text()).toContain('水稻-隆两优534')
     expect(s.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['分蘖期', '拔节孕穗期'])
     const task = s.wrapper.find('[data-testid="land-task"]')
@@ -92,7 +92,7 @@ describe('plot farm tasks', () => {
     await button.trigger('click')
     expect(opened()).toEqual({
       path: '/pages/common/recordAdd',
-      query: { landId: '880001', workId: '3102', growthId: '31', pageType: '1', title: '桃林村1号地块地块：分蘖期-巡田查苗', keeperWorkId: '4102', planId: '', orderId: '' },
+      query: { landId: '880001', workId: '3102', growthId: '31', pageType: '1', title: '桃林村1号地块：分蘖期-巡田查苗', keeperWorkId: '4102', planId: '', orderId: '' },
     })
   })
 

@@ -38,7 +38,7 @@ beforeEach(() => {
   vi.spyOn(apiHttp, 'post').mockImplementation((...a: unknown[]) => post(...a))
   allow.mockResolvedValue(true)
   location.mockResolvedValue({ longitude: 113.4533, latitude: 29.4747, accuracy: 10, type: 'gcj02' })
-  get.mockResolvedValue({ code: 200, data: [plot('880002', '桃林村2号地块', '水稻'), plot('881001', '桃林村东头地块')] })
+  get.mockResolvedValue({ code: 200, data: [plot('880002', '桃林村2号', '水稻'), plot('881001', '桃林村东头')] })
   confirmDialog.mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -70,7 +70,7 @@ describe('patrol plot change', () => {
     const s = await screen()
     await cards(s)[1].trigger('click')
     await flushPromises()
-    expect(confirmDialog).toHaveBeenCalledWith({ message: '是否将地块更换为桃林村东头地块' })
+    expect(confirmDialog).toHaveBeenCalledWith({ message: '是否将地块更换为桃林村东头' })
     expect(post).toHaveBeenCalledWith('/app/common/changePatrolLand', { landId: '881001', id: '661001' })
     expect(success).toHaveBeenCalledWith('更换成功')
     vi.advanceTimersByTime(1999)

@@ -83,7 +83,7 @@ beforeEach(() => {
   api.divideLand.mockResolvedValue({ code: 200, msg: '', data: '880099' })
   api.getLandInfo.mockResolvedValue({
     code: 200,
-    data: { landId: '880001', landName: '桃林村1号地块', userName: '张大山', userPhone: '13800138000', village: '桃林村', square: 7.2, rangePoint: JSON.stringify(ring), capability: '2', soilType: '', drainType: '0', prescript: 0, keeperId: '' },
+    data: { landId: '880001', landName: '桃林村1号', userName: '张大山', userPhone: '13800138000', village: '桃林村', square: 7.2, rangePoint: JSON.stringify(ring), capability: '2', soilType: '', drainType: '0', prescript: 0, keeperId: '' },
   })
   api.getPlantingPlan.mockResolvedValue({ code: 200, data: { history: [{ id: '770001', plantTime: '2025-04-10', cropId: 101, cropName: '水稻', varietyId: 10101, varietyName: '黄华占', plannedOut: '1100' }] } })
 })
