@@ -56,3 +56,9 @@ export function input(req: FastifyRequest): Record<string, unknown> {
   const b = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {}
   return { ...q, ...b }
 }
+
+/** A request field as text: strings as sent, finite numbers written out, anything else empty. */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** fieldText without surrounding white space. */
+export const trimmedText = (v: unknown): string => fieldText(v).trim()

@@ -1,11 +1,10 @@
 // Butlers: the butlers serving a plot, binding one to a plot, and the IM group with a butler.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
+import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
 import { seedKeeperArea, type KeeperArea, type MockKeeper } from '../seed/keepers'
 import { landArea } from './land'
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function keeperArea(ctx: MockContext): KeeperArea {
   if (!ctx.state.keepers) ctx.state.keepers = seedKeeperArea()

@@ -3,14 +3,13 @@
 // tab's data (one store); the home tab and the current-work screen read the same list.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
+import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { seedGrowthWorks, seedRiceStages } from '../seed/farming'
 import { landArea } from './land'
 import { homeArea } from './home'
 import { keeperArea } from './butler'
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A current-work row as the home tab's ticker and the current-work cards read it. */
 export interface CurrentWorkRow {

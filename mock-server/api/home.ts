@@ -3,7 +3,7 @@
 // here; the farm-work, records and notices modules serve the lists and marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, refuse, requireUser } from '../envelope'
+import { input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
 import { seedHome, type HomeArea, type MockCreditNotice, type MockMandatoryNotice, type MockProtocol } from '../seed/home'
 import { landArea } from './land'
 
@@ -12,7 +12,6 @@ export function homeArea(ctx: MockContext): HomeArea {
   return ctx.state.home as HomeArea
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRead = (h: HomeArea, noticeId: string, userId: number) => h.read.some((r) => r.noticeId === noticeId && r.userId === userId)
 
 /** Marks one of the user's mandatory or credit notices read; false when he has no such notice. */

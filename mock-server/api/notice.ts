@@ -1,11 +1,10 @@
 // Notices: counts, the pages of a category, a notice's detail, marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
-import { categoryOf, seedNotices, type MockNotice } from '../seed/notices'
+import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
+import { categoryOf, makeNotice, seedNotices, type MockNotice } from '../seed/notices'
 import { markHomeNoticeRead } from './home'
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The notices of the state (seeded with it, so other modules that count them find them). */
 export function notices(ctx: MockContext): MockNotice[] {
@@ -74,26 +73,16 @@ export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
     const list = (Array.isArray(req.body) ? req.body : [req.body]) as Array<Partial<MockNotice>>
     const all = notices(ctx)
     for (const over of list) {
-      all.push({
-        noticeId: String(51000 + all.length),
-        userId: 10001,
-        title: '测试通知',
-        isRead: '2',
-        messageType: '0',
-        fromUser: '平台',
-        createTime: '2026-05-15 08:00:00',
-        noticeType: '1',
-        flag: '0',
-        creditId: '',
-        orderId: '',
-        keeperId: '',
-        remark: '',
-        liveName: '',
-        liveId: '',
-        liveStatus: '',
-        content: '',
-        ...over,
-      })
+      all.push(
+        makeNotice({
+          noticeId: String(51000 + all.length),
+          userId: 10001,
+          title: '测试通知',
+          createTime: '2026-05-15 08:00:00',
+          noticeType: '1',
+          ...over,
+        }),
+      )
     }
     return { ok: true, total: all.length }
   })

@@ -2,7 +2,7 @@
 // scheme of a plan, cultivation modes and recommended planting windows.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, refuse, requireUser } from '../envelope'
+import { input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { seedCropTree, type LandArea, type MockCrop, type MockPlan, type MockVariety } from '../seed/lands'
 import { CULTIVATE, PLAN_DICTS, growthList, plantWindows } from '../seed/plans'
@@ -21,7 +21,6 @@ function findVariety(id: unknown): { crop: MockCrop; variety: MockVariety } | un
   return undefined
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today in China as "YYYY-MM-DD". */

@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
+import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
 import type { MockUser } from '../seed/index'
 import type { MockMedia, MockPatrol as HomePatrol } from '../seed/home'
 import { RECORD_TYPE_TEXT, seedRecordArea, type PatrolExtras, type RecordArea } from '../seed/records'
@@ -32,7 +32,6 @@ export function patrols(ctx: MockContext): StoredPatrol[] {
   return homeArea(ctx).patrols as StoredPatrol[]
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isHttpUrl = (v: string) => /^https?:\/\/\S+$/i.test(v)
 
 /** Beijing time text of a moment, "YYYY-MM-DD HH:mm:ss". */

@@ -37,10 +37,9 @@ export const hostileHtml = (publicApiUrl: string): string =>
   '<iframe src="https://evil.example/"></iframe>' +
   '<p>升级完成后请重新登录，感谢您的理解与支持！</p>'
 
-export function seedNotices(publicApiUrl: string): MockNotice[] {
-  const demo = 10001
-  const n = (over: Partial<MockNotice> & Pick<MockNotice, 'noticeId' | 'title' | 'noticeType' | 'createTime'>): MockNotice => ({
-    userId: demo,
+/** A notice with the fields every category carries, unread, from the platform. */
+export function makeNotice(over: Partial<MockNotice> & Pick<MockNotice, 'noticeId' | 'userId' | 'title' | 'noticeType' | 'createTime'>): MockNotice {
+  return {
     isRead: '2',
     messageType: '0',
     fromUser: '平台',
@@ -54,7 +53,13 @@ export function seedNotices(publicApiUrl: string): MockNotice[] {
     liveStatus: '',
     content: '',
     ...over,
-  })
+  }
+}
+
+export function seedNotices(publicApiUrl: string): MockNotice[] {
+  const demo = 10001
+  const n = (over: Partial<MockNotice> & Pick<MockNotice, 'noticeId' | 'title' | 'noticeType' | 'createTime'>): MockNotice =>
+    makeNotice({ userId: demo, ...over })
   const picture = `${publicApiUrl}/__media/seed/field-green.png`
   return [
     n({
