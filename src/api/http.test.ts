@@ -149,6 +149,16 @@ describe('imHttp answer filter', () => {
     expect(events).toEqual(expected)
     expect(paging).toBe(expected.length)
   })
+
+  it('keeps the IM ids of the answer text exact; other numbers stay numbers', async () => {
+    const { client, server } = setup('im')
+    server.replies.push({ body: '{"code":200,"msg":"ok","data":[{"id":9007199254740993,"groupId":1234567890123456789,"sendId":"1736521000000000001","type":0,"sendTime":1700000000000}]}' })
+    expect(await client.get('/message/group/history')).toEqual({
+      code: 200,
+      msg: 'ok',
+      data: [{ id: '9007199254740993', groupId: '1234567890123456789', sendId: '1736521000000000001', type: 0, sendTime: 1700000000000 }],
+    })
+  })
 })
 
 describe.each(['api', 'im'] as const)('%sHttp transport failures', (kind) => {

@@ -8,6 +8,7 @@ import { appConfig, buildSettings } from '@/config'
 import { useUserStore } from '@/store/modules/user'
 import { useCacheDataStore } from '@/store/modules/cacheData'
 import { apiEvents, UNAUTH_MESSAGE, type ApiEventBus } from './eventBus'
+import { parseImJson } from './imJson'
 import type { ApiResponse, Params, UploadProgress } from './types'
 
 /** App-wide event (no payload) on which the paging list control shows its error state. */
@@ -82,10 +83,10 @@ export function requestErrorOf(e: unknown, timedOut: boolean): ApiRequestError {
   return new ApiRequestError(e instanceof Error ? e.message : String(e), 'other', undefined, e)
 }
 
-function parseText(body: unknown): unknown {
+function parseText(body: unknown, parse: (text: string) => unknown = JSON.parse): unknown {
   if (typeof body !== 'string') return body
   try {
-    return JSON.parse(body)
+    return parse(body)
   } catch {
     return body
   }
@@ -168,7 +169,9 @@ export class HttpClient {
     this.timeout = options.timeout
     this.session = options.session ?? storeSession
     this.bus = options.bus ?? apiEvents
-    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter })
+    // IM answers arrive as text and are parsed here, so that their large ids keep every digit.
+    const raw = this.kind === 'im' ? { responseType: 'text' as const, transformResponse: [(d: unknown) => d] } : {}
+    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter, ...raw })
   }
 
   get baseURL(): string {
@@ -232,7 +235,7 @@ export class HttpClient {
   /** The answer filter, run on every answer with a 2xx status. */
   private filter(raw: unknown): unknown {
     if (this.session().token) unauthNoticeArmed.value = true
-    const body = parseText(raw)
+    const body = parseText(raw, this.kind === 'im' ? parseImJson : JSON.parse)
     const code = codeOf(body)
     if (code === undefined || (code >= 200 && code <= 299)) return body
     if (this.kind === 'im') {

@@ -18,14 +18,6 @@ export interface ImFrame<T = unknown> {
   data: T
 }
 
-// IM user ids can exceed 2^53; JSON numbers would lose digits, so they are read as text.
-const USER_ID_KEYS = /"(sendId|recvId|userId|imId)"(\s*:\s*)(-?\d+)(?=\s*[,}\]])/g
-
-/** JSON.parse that keeps the integer IM user ids of a frame as text. Throws on text that is not JSON. */
-export function parseImJson(text: string): unknown {
-  return JSON.parse(text.replace(USER_ID_KEYS, '"$1"$2"$3"'))
-}
-
 export function isImFrame(value: unknown): value is ImFrame {
   return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as ImFrame).cmd === 'number'
 }

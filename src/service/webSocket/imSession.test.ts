@@ -19,7 +19,7 @@ vi.mock('@/api/im', () => ({ fetchGroupList: api.fetchGroupList, fetchGroup: api
 
 const ME = '1736521000000000001'
 const BUTLER = '1736521000000000002'
-const GROUPS = [{ id: 101, showGroupName: '李管家', headImageThumb: 's.png', headImage: 'b.png' }]
+const GROUPS = [{ id: '101', showGroupName: '李管家', headImageThumb: 's.png', headImage: 'b.png' }]
 
 /** A promise the test resolves itself. */
 function deferred<T>() {
@@ -89,9 +89,9 @@ describe('start sequence', () => {
 
   it('a group list answered with an error code keeps the groups and goes on', async () => {
     api.fetchGroupList.mockResolvedValue({ code: 500, msg: 'x' })
-    useGroupStore().setGroups([{ id: 9, showGroupName: 'old', headImageThumb: '', headImage: '' }])
+    useGroupStore().setGroups([{ id: '9', showGroupName: 'old', headImageThumb: '', headImage: '' }])
     await connected()
-    expect(useGroupStore().groups.map((g) => g.id)).toEqual([9])
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual(['9'])
   })
 
   it('a refused connection ends the sequence without login frame or handler', async () => {
@@ -160,7 +160,7 @@ describe('frame handler', () => {
     socket.deliver({ cmd: 0, data: {} })
     await vi.advanceTimersByTimeAsync(0)
     expect(useChatStore().loadingGroupMsg).toBe(true)
-    expect(api.pullOfflineMessage).toHaveBeenCalledWith(0)
+    expect(api.pullOfflineMessage).toHaveBeenCalledWith('0')
     expect(console.info).toHaveBeenCalledWith('WebSocket登录成功')
     frame(socket, message())
     frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
@@ -202,6 +202,13 @@ describe('frame handler', () => {
     ['a message without type', { cmd: 4, data: { id: 3, groupId: 101 } }],
     ['a message without group', { cmd: 4, data: message({ groupId: undefined }) }],
     ['data that is text', { cmd: 4, data: 'x' }],
+    ['group id "abc"', { cmd: 4, data: message({ groupId: 'abc' }) }],
+    ['group id "-101"', { cmd: 4, data: message({ groupId: '-101' }) }],
+    ['group id 101.5', '{"cmd":4,"data":{"id":1,"type":0,"content":"x","sendTime":1,"groupId":101.5}}'],
+    ['group id as an object', { cmd: 4, data: message({ groupId: { id: 101 } }) }],
+    ['message id "abc"', { cmd: 4, data: message({ id: 'abc' }) }],
+    ['no message id', { cmd: 4, data: message({ id: undefined }) }],
+    ['sender "abc"', { cmd: 4, data: message({ sendId: 'abc' }) }],
   ])('a frame with %s is ignored', async (_n, f) => {
     const socket = await connected()
     socket.deliver(f as object)
@@ -221,17 +228,17 @@ describe('frame handler', () => {
     expect(mine).toMatchObject({ selfSend: true, sendId: ME })
     expect(other).toMatchObject({ selfSend: false, sendId: '1736521000000000000' })
     expect(chat.unreadCount).toBe(1)
-    expect(chat).toMatchObject({ targetId: 101, showName: '李管家', headImage: 's.png' })
+    expect(chat).toMatchObject({ targetId: '101', showName: '李管家', headImage: 's.png' })
   })
 
   it('a message of an unknown group: one request, the group added first, the message stored', async () => {
-    api.fetchGroup.mockResolvedValue({ code: 200, data: { id: 301, showGroupName: '新的咨询', headImageThumb: 'n.png', headImage: 'n.png' } })
+    api.fetchGroup.mockResolvedValue({ code: 200, data: { id: '301', showGroupName: '新的咨询', headImageThumb: 'n.png', headImage: 'n.png' } })
     const socket = await connected()
     frame(socket, message({ id: 70, groupId: 301 }))
     frame(socket, message({ id: 71, groupId: 301 }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(useGroupStore().groups.map((g) => g.id)).toEqual([301, 101])
-    expect(useChatStore().chats.map((c) => c.targetId)).toEqual([301])
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual(['301', '101'])
+    expect(useChatStore().chats.map((c) => c.targetId)).toEqual(['301'])
     expect(useChatStore().chats[0].unreadCount).toBe(2)
   })
 
@@ -243,9 +250,45 @@ describe('frame handler', () => {
     const socket = await connected()
     frame(socket, message({ groupId: 201 }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(api.fetchGroup).toHaveBeenCalledWith(201)
+    expect(api.fetchGroup).toHaveBeenCalledWith('201')
     expect(useChatStore().chats).toEqual([])
-    expect(useGroupStore().groups.map((g) => g.id)).toEqual([101])
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual(['101'])
+  })
+
+  it('a bad id is dropped with a log line that carries no content', async () => {
+    const socket = await connected()
+    frame(socket, message({ groupId: 'abc', content: '私密的话' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(console.warn).toHaveBeenCalledWith('IM消息的编号无效,已丢弃')
+    expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('私密的话')
+    frame(socket, message({ id: 52 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats.map((c) => c.targetId)).toEqual(['101'])
+  })
+
+  it('19-digit group ids in a frame are kept exactly: two ids one apart are two conversations', async () => {
+    const A = '1234567890123456789'
+    const B = '1234567890123456788' // the same double as A
+    api.fetchGroup.mockImplementation(async (id: string) => ({ code: 200, data: { id, showGroupName: '群' + id.slice(-1), headImageThumb: '', headImage: '' } }))
+    const socket = await connected()
+    socket.deliver(`{"cmd":4,"data":{"id":9007199254740993,"type":0,"content":"甲","sendTime":1,"sendId":${BUTLER},"groupId":${A},"status":0}}`)
+    socket.deliver(`{"cmd":4,"data":{"id":9007199254740995,"type":0,"content":"乙","sendTime":2,"sendId":${BUTLER},"groupId":"${B}","status":0}}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.fetchGroup.mock.calls).toEqual([[A], [B]])
+    expect(useChatStore().chats.map((c) => [c.targetId, c.showName, c.lastContent])).toEqual([
+      [A, '群9', '甲'],
+      [B, '群8', '乙'],
+    ])
+    expect(useChatStore().groupMsgMaxId).toBe('9007199254740995')
+  })
+
+  it('a fetched group that names another id is not taken for the message\'s group', async () => {
+    api.fetchGroup.mockResolvedValue({ code: 200, data: { id: '302', showGroupName: '别的群', headImageThumb: '', headImage: '' } })
+    const socket = await connected()
+    frame(socket, message({ groupId: '301' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats).toEqual([])
+    expect(useGroupStore().groups.map((g) => g.id)).toEqual(['101'])
   })
 
   it('cmd 2 shows the dialog only; the user stays signed in', async () => {

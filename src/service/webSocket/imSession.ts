@@ -3,8 +3,9 @@
 // handler that turns server frames into chat-store updates.
 import { fetchGroup, pullOfflineMessage } from '@/api/im'
 import { useChatStore, MessageType, type ChatTarget, type ImMessage } from '@/store/modules/chat'
-import { useGroupStore, type Group } from '@/store/modules/group'
+import { toGroup, useGroupStore, type Group } from '@/store/modules/group'
 import { useUserStore } from '@/store/modules/user'
+import { toDecimalId } from '@/utils/decimalId'
 import { ImCmd, isImFrame, loginFrame } from './frame'
 import type { WebSocketService } from './index'
 
@@ -26,9 +27,16 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-const asId = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : null
+/**
+ * The message of a frame with its ids as decimal text, or null when one of them is not an id
+ * (a missing sender is allowed: notices of the server have none).
+ */
+function messageOf(m: ImMessage): ImMessage | null {
+  const id = toDecimalId(m.id)
+  const groupId = toDecimalId(m.groupId)
+  const sendId = m.sendId === undefined || m.sendId === null || m.sendId === '' ? '' : toDecimalId(m.sendId)
+  if (id === null || groupId === null || sendId === null) return null
+  return { ...m, id, groupId, sendId }
 }
 
 export function createImSession(ws: WebSocketService, options: ImSessionOptions): ImSession {
@@ -117,12 +125,16 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
       return
     }
     if (m.type === MessageType.READED || m.type === MessageType.RECEIPT) return
-    const groupId = asId(m.groupId)
-    if (groupId === null) return
+    const message = messageOf(m)
+    if (!message) {
+      // Ids only: the content may be private.
+      console.warn('IM消息的编号无效,已丢弃')
+      return
+    }
+    const groupId = message.groupId
 
     const imId = useUserStore().userInfo.imId
-    m.sendId = m.sendId === undefined || m.sendId === null ? '' : String(m.sendId)
-    m.selfSend = imId !== undefined && imId !== null && String(imId) !== '' && m.sendId === String(imId)
+    message.selfSend = imId !== undefined && imId !== null && String(imId) !== '' && message.sendId === String(imId)
 
     const groups = useGroupStore()
     let group: Group | undefined = groups.findGroup(groupId)
@@ -134,17 +146,22 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
       } catch {
         return
       }
-      if (gen !== generation || res?.code !== 200 || !isRecord(res.data)) return
+      if (gen !== generation || res?.code !== 200) return
+      const fetched = toGroup(res.data)
+      if (!fetched || fetched.id !== groupId) {
+        console.warn('IM群组信息无效,消息已丢弃')
+        return
+      }
       // Another message of the same group may have fetched it meanwhile.
       group = groups.findGroup(groupId)
       if (!group) {
-        group = res.data as Group
+        group = fetched
         groups.addGroup(group)
       }
     }
     const target: ChatTarget = { type: 'GROUP', targetId: group.id, showName: group.showGroupName, headImage: group.headImageThumb }
     chat.openChat(target)
-    chat.insertMessage(m, target)
+    chat.insertMessage(message, target)
   }
 
   function handleFrame(frame: unknown): void {

@@ -131,7 +131,7 @@ describe('WebSocketService', () => {
     expect(next.frames().at(-1)).toEqual({ cmd: 1, data: {} })
     next.deliver({ cmd: 4, data: { id: 1 } })
     fake.sockets[0].deliver({ cmd: 4, data: { id: 2 } })
-    expect(frames).toEqual([{ cmd: 4, data: { id: 1 } }])
+    expect(frames).toEqual([{ cmd: 4, data: { id: '1' } }])
   })
 
   it('a failed reconnect is only logged; nothing retries', async () => {
@@ -158,12 +158,20 @@ describe('WebSocketService', () => {
     expect(got).toEqual(['a:{"cmd":0,"data":{}}', 'c:{"cmd":0,"data":{}}', 'a:"not json{"', 'c:"not json{"'])
   })
 
-  it('keeps large IM user ids as text', async () => {
+  it('keeps the IM ids of a frame as exact text, and only those', async () => {
     const { ws, fake } = await opened()
     const got: unknown[] = []
     ws.onMessage((f) => got.push(f))
-    fake.last().deliver('{"cmd":4,"data":{"id":9,"sendId":1736521000000000001,"content":"{\\"sendId\\":5}"}}')
-    expect(got).toEqual([{ cmd: 4, data: { id: 9, sendId: '1736521000000000001', content: '{"sendId":5}' } }])
+    fake.last().deliver(
+      '{"cmd":4,"data":{"id":9007199254740993,"groupId" : 1234567890123456789,"sendId":1736521000000000001,"type":0,"sendTime":1700000000000,' +
+        '"content":"{\\"sendId\\":5}","x\\"groupId":7,"status":3}}',
+    )
+    expect(got).toEqual([
+      {
+        cmd: 4,
+        data: { id: '9007199254740993', groupId: '1234567890123456789', sendId: '1736521000000000001', type: 0, sendTime: 1700000000000, content: '{"sendId":5}', 'x"groupId': 7, status: 3 },
+      },
+    ])
   })
 
   it('destroy closes with the code, stops both timers and drops the callbacks', async () => {

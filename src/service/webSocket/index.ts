@@ -1,7 +1,7 @@
 // The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send.
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
-import { parseImJson } from './frame'
+import { parseImJson } from '@/api/imJson'
 
 export type MessageCallback = (frame: unknown) => void
 

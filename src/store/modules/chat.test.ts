@@ -5,16 +5,16 @@ import { useChatStore, MessageType, type Chat, type ChatIndex, type ChatTarget, 
 import { useUserStore } from './user'
 
 const T0 = Date.UTC(2026, 2, 1, 2, 0, 0) // 10:00:00 in Shanghai
-const target = (targetId = 101, showName = '李管家'): ChatTarget => ({ type: 'GROUP', targetId, showName, headImage: 'h.png' })
+const target = (targetId = '101', showName = '李管家'): ChatTarget => ({ type: 'GROUP', targetId, showName, headImage: 'h.png' })
 let nextId = 1
 const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
-  id: nextId++,
+  id: String(nextId++),
   type: MessageType.TEXT,
   content: 'hi',
   sendTime: T0,
   sendId: '1736521000000000002',
   sendNickName: '李管家',
-  groupId: 101,
+  groupId: '101',
   status: 0,
   ...over,
 })
@@ -26,7 +26,7 @@ function restart(userId = '10001') {
   return useChatStore()
 }
 
-const chatOf = (store: ReturnType<typeof useChatStore>, id = 101) => store.chats.find((c) => c.targetId === id)!
+const chatOf = (store: ReturnType<typeof useChatStore>, id = '101') => store.chats.find((c) => c.targetId === id)!
 const messagesOf = (chat: Chat) => chat.messages.filter((m) => m.type !== MessageType.TIP_TIME) as ImMessage[]
 
 beforeEach(() => {
@@ -46,17 +46,17 @@ function opened() {
 describe('chat store: inserting', () => {
   it('keeps id order: 10, 12, then 11 goes before 12 with the out-of-order warning', () => {
     const store = opened()
-    for (const id of [10, 12, 11]) store.insertMessage(msg({ id }), target())
-    expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual([10, 11, 12])
+    for (const id of ['10', '12', '11']) store.insertMessage(msg({ id }), target())
+    expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual(['10', '11', '12'])
     expect(console.warn).toHaveBeenCalledWith('消息出现乱序,位置:3,修正至:2')
-    expect(store.groupMsgMaxId).toBe(12)
+    expect(store.groupMsgMaxId).toBe('12')
   })
 
   it.each([
-    ['the same id twice', [msg({ id: 5, content: 'a' }), msg({ id: 5, content: 'b' })], [{ id: 5, content: 'b' }], 1],
-    ['a placeholder then the server copy with its tmpId', [msg({ id: 0, tmpId: 9, content: 'p', selfSend: true }), msg({ id: 57, tmpId: 9, content: 'p', selfSend: true })], [{ id: 57, tmpId: 9 }], 0],
-    ['two placeholders with different tmpIds', [msg({ id: 0, tmpId: 1 }), msg({ id: 0, tmpId: 2 })], [{ tmpId: 1 }, { tmpId: 2 }], 2],
-    ['two messages without id and tmpId', [msg({ id: 0 }), msg({ id: 0 })], [{ id: 0 }, { id: 0 }], 2],
+    ['the same id twice', [msg({ id: '5', content: 'a' }), msg({ id: '5', content: 'b' })], [{ id: '5', content: 'b' }], 1],
+    ['a placeholder then the server copy with its tmpId', [msg({ id: '0', tmpId: 9, content: 'p', selfSend: true }), msg({ id: '57', tmpId: 9, content: 'p', selfSend: true })], [{ id: '57', tmpId: 9 }], 0],
+    ['two placeholders with different tmpIds', [msg({ id: '0', tmpId: 1 }), msg({ id: '0', tmpId: 2 })], [{ tmpId: 1 }, { tmpId: 2 }], 2],
+    ['two messages without id and tmpId', [msg({ id: '0' }), msg({ id: '0' })], [{ id: '0' }, { id: '0' }], 2],
   ])('%s', (_name, list, expected, unread) => {
     const store = opened()
     for (const m of list) store.insertMessage(m, target())
@@ -68,10 +68,10 @@ describe('chat store: inserting', () => {
 
   it('a recall replaces the stored entry and sets the summary to the recall text', () => {
     const store = opened()
-    store.insertMessage(msg({ id: 5, content: '原话' }), target())
-    store.insertMessage(msg({ id: 6, content: '后一条' }), target())
-    store.insertMessage(msg({ id: 5, type: MessageType.RECALL, content: '李管家撤回了一条消息' }), target())
-    expect(messagesOf(chatOf(store)).map((m) => [m.id, m.type])).toEqual([[5, MessageType.RECALL], [6, 0]])
+    store.insertMessage(msg({ id: '5', content: '原话' }), target())
+    store.insertMessage(msg({ id: '6', content: '后一条' }), target())
+    store.insertMessage(msg({ id: '5', type: MessageType.RECALL, content: '李管家撤回了一条消息' }), target())
+    expect(messagesOf(chatOf(store)).map((m) => [m.id, m.type])).toEqual([['5', MessageType.RECALL], ['6', 0]])
     expect(chatOf(store).lastContent).toBe('李管家撤回了一条消息')
     expect(chatOf(store).unreadCount).toBe(2)
   })
@@ -109,14 +109,14 @@ describe('chat store: inserting', () => {
     const store = opened()
     for (const t of [T0, T0 + 600000, T0 + 600001]) store.insertMessage(msg({ sendTime: t }), target())
     expect(chatOf(store).messages.map((m) => (m.type === MessageType.TIP_TIME ? `tip@${m.sendTime - T0}` : m.id))).toEqual([
-      'tip@0', 1, 2, 'tip@600001', 3,
+      'tip@0', '1', '2', 'tip@600001', '3',
     ])
     expect(chatOf(store).lastTimeTip).toBe(T0 + 600001)
   })
 
   it('openChat of an existing conversation with another name changes nothing', () => {
     const store = opened()
-    store.openChat(target(101, '别的名字'))
+    store.openChat(target('101', '别的名字'))
     expect(store.chats).toHaveLength(1)
     expect(chatOf(store).showName).toBe('李管家')
   })
@@ -130,24 +130,24 @@ describe('chat store: inserting', () => {
 
   it('clear empties everything', () => {
     const store = opened()
-    store.insertMessage(msg({ id: 40 }), target())
+    store.insertMessage(msg({ id: '40' }), target())
     store.setLoadingGroupMsg(true)
     store.clear()
-    expect(store.$state).toMatchObject({ chats: [], loadingChats: [], groupMsgMaxId: 0, loadingGroupMsg: false })
+    expect(store.$state).toMatchObject({ chats: [], loadingChats: [], groupMsgMaxId: '0', loadingGroupMsg: false })
   })
 })
 
 describe('chat store: storage', () => {
   it('saves under the user\'s keys and reads it back after a restart', () => {
     const store = opened()
-    store.insertMessage(msg({ id: 21, content: '明天来看地', sendId: '1736521000000000002' }), target())
-    expect(getStorageSync<ChatIndex>('chats-app-10001')).toEqual({ groupMsgMaxId: 21, chatKeys: ['chats-app-10001-GROUP-101'] })
+    store.insertMessage(msg({ id: '21', content: '明天来看地', sendId: '1736521000000000002' }), target())
+    expect(getStorageSync<ChatIndex>('chats-app-10001')).toEqual({ groupMsgMaxId: '21', chatKeys: ['chats-app-10001-GROUP-101'] })
 
     const again = restart()
     expect(again.chats).toEqual([])
     again.loadChat()
-    expect(again.groupMsgMaxId).toBe(21)
-    expect(messagesOf(chatOf(again))).toEqual([expect.objectContaining({ id: 21, content: '明天来看地', sendId: '1736521000000000002' })])
+    expect(again.groupMsgMaxId).toBe('21')
+    expect(messagesOf(chatOf(again))).toEqual([expect.objectContaining({ id: '21', content: '明天来看地', sendId: '1736521000000000002' })])
     expect(chatOf(again)).toMatchObject({ unreadCount: 1, lastContent: '明天来看地', stored: false })
   })
 
@@ -155,14 +155,14 @@ describe('chat store: storage', () => {
     const store = opened()
     const write = vi.spyOn(localStorage, 'setItem')
     store.setLoadingGroupMsg(true)
-    store.openChat(target(102, '王专家'))
-    store.insertMessage(msg({ id: 30, groupId: 102 }), target(102))
-    store.insertMessage(msg({ id: 31 }), target())
+    store.openChat(target('102', '王专家'))
+    store.insertMessage(msg({ id: '30', groupId: '102' }), target('102'))
+    store.insertMessage(msg({ id: '31' }), target())
     expect(write).not.toHaveBeenCalled()
     store.setLoadingGroupMsg(false)
     const keys = write.mock.calls.map((c) => c[0])
     expect(keys).toEqual(expect.arrayContaining(['chats-app-10001', 'chats-app-10001-GROUP-101', 'chats-app-10001-GROUP-102']))
-    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe(31)
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('31')
   })
 
   function storeTwenty() {
@@ -170,21 +170,21 @@ describe('chat store: storage', () => {
     for (let i = 1; i <= 20; i++) {
       const key = `chats-app-10001-GROUP-${i}`
       keys.push(key)
-      const messages = i === 3 ? [msg({ id: 1000, type: MessageType.IMAGE, loadStatus: 'loading' })] : []
-      setStorageSync(key, { targetId: i, type: 'GROUP', showName: 'g' + i, headImage: '', lastContent: '', lastSendTime: i === 7 ? 9e12 : i, unreadCount: 0, messages, stored: true })
+      const messages = i === 3 ? [msg({ id: '1000', type: MessageType.IMAGE, loadStatus: 'loading' })] : []
+      setStorageSync(key, { targetId: String(i), type: 'GROUP', showName: 'g' + i, headImage: '', lastContent: '', lastSendTime: i === 7 ? 9e12 : i, unreadCount: 0, messages, stored: true })
     }
-    setStorageSync('chats-app-10001', { groupMsgMaxId: 1000, chatKeys: [...keys, 'chats-app-10001-GROUP-99'] })
+    setStorageSync('chats-app-10001', { groupMsgMaxId: '1000', chatKeys: [...keys, 'chats-app-10001-GROUP-99'] })
   }
 
   it('20 stored conversations: 15 in index order after loading, all 20 newest first once the loading state ends', () => {
     storeTwenty()
     const store = restart()
     store.loadChat()
-    expect(store.chats.map((c) => c.targetId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15])
+    expect(store.chats.map((c) => c.targetId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15'])
     store.setLoadingGroupMsg(true)
     store.setLoadingGroupMsg(false)
-    expect(store.chats.map((c) => c.targetId)).toEqual([7, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 6, 5, 4, 3, 2, 1])
-    expect((chatOf(store, 3).messages[0] as ImMessage).loadStatus).toBe('fail')
+    expect(store.chats.map((c) => c.targetId)).toEqual(['7', '20', '19', '18', '17', '16', '15', '14', '13', '12', '11', '10', '9', '8', '6', '5', '4', '3', '2', '1'])
+    expect((chatOf(store, '3').messages[0] as ImMessage).loadStatus).toBe('fail')
     expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).chatKeys).toHaveLength(20)
   })
 
@@ -192,12 +192,12 @@ describe('chat store: storage', () => {
     setStorageSync('chats-app-10001', { groupMsgMaxId: 4, chats: [{ targetId: 5, type: 'GROUP', showName: 'x', messages: [] }] })
     const store = restart()
     store.loadChat()
-    expect(store.chats.map((c) => c.targetId)).toEqual([5])
+    expect(store.chats.map((c) => c.targetId)).toEqual(['5'])
     setStorageSync('chats-app-10001', { groupMsgMaxId: 4 })
     const empty = restart()
     empty.loadChat()
     expect(empty.chats).toEqual([])
-    expect(empty.groupMsgMaxId).toBe(4)
+    expect(empty.groupMsgMaxId).toBe('4')
   })
 
   it('nothing is lost in the time between loading and the end of the first loading state', () => {
@@ -205,17 +205,17 @@ describe('chat store: storage', () => {
     const store = restart()
     store.loadChat()
     // before the server's login answer: a message to a visible conversation and to one beyond the first 15
-    store.openChat(target(2))
-    store.insertMessage(msg({ id: 2001, groupId: 2 }), target(2))
-    store.openChat(target(17))
-    store.insertMessage(msg({ id: 2002, groupId: 17 }), target(17))
-    expect(store.chats.some((c) => c.targetId === 17)).toBe(true)
+    store.openChat(target('2'))
+    store.insertMessage(msg({ id: '2001', groupId: '2' }), target('2'))
+    store.openChat(target('17'))
+    store.insertMessage(msg({ id: '2002', groupId: '17' }), target('17'))
+    expect(store.chats.some((c) => c.targetId === '17')).toBe(true)
     expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).chatKeys).toHaveLength(20)
     store.setLoadingGroupMsg(true)
     store.setLoadingGroupMsg(false)
     expect(store.chats).toHaveLength(20)
-    expect(messagesOf(chatOf(store, 2)).map((m) => m.id)).toEqual([2001])
-    expect(messagesOf(chatOf(store, 17)).map((m) => m.id)).toEqual([2002])
+    expect(messagesOf(chatOf(store, '2')).map((m) => m.id)).toEqual(['2001'])
+    expect(messagesOf(chatOf(store, '17')).map((m) => m.id)).toEqual(['2002'])
   })
 
   it('no conversation of one user is shown to or saved under the next user', () => {
@@ -234,15 +234,59 @@ describe('chat store: storage', () => {
 
   it('a store used before loadChat loads the signed-in user\'s conversations first; signed out it saves nothing', () => {
     const a = opened()
-    a.insertMessage(msg({ id: 3 }), target())
+    a.insertMessage(msg({ id: '3' }), target())
     const b = restart()
     b.openChat(target())
-    b.insertMessage(msg({ id: 4 }), target())
-    expect(messagesOf(chatOf(b)).map((m) => m.id)).toEqual([3, 4])
+    b.insertMessage(msg({ id: '4' }), target())
+    expect(messagesOf(chatOf(b)).map((m) => m.id)).toEqual(['3', '4'])
     setActivePinia(createPinia())
     const out = useChatStore()
     const before = JSON.stringify({ ...localStorage })
-    out.openChat(target(55))
+    out.openChat(target('55'))
     expect(JSON.stringify({ ...localStorage })).toBe(before)
+  })
+})
+
+describe('chat store: ids are decimal text', () => {
+  // Both are above 2^53 and read as the same double (9007199254740996).
+  const A = '9007199254740995'
+  const B = '9007199254740997'
+
+  it('two groups above 2^53 that differ in the last digit stay two conversations', () => {
+    const store = restart()
+    store.loadChat()
+    store.openChat(target(A, '甲'))
+    store.openChat(target(B, '乙'))
+    store.insertMessage(msg({ id: '1', groupId: A, content: '给甲', sendTime: T0 }), target(A))
+    store.insertMessage(msg({ id: '2', groupId: B, content: '给乙', sendTime: T0 + 1 }), target(B))
+    store.setLoadingGroupMsg(true)
+    store.setLoadingGroupMsg(false)
+    expect(store.chats.map((c) => [c.targetId, c.lastContent])).toEqual([
+      [B, '给乙'],
+      [A, '给甲'],
+    ])
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('chats-')).sort()).toEqual(['chats-app-10001', `chats-app-10001-GROUP-${A}`, `chats-app-10001-GROUP-${B}`])
+  })
+
+  it('message ids above 2^53 keep their order and the highest id seen is exact', () => {
+    const store = opened()
+    for (const id of [B, A, '12345678901234567890', '999']) store.insertMessage(msg({ id }), target())
+    expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual(['999', A, B, '12345678901234567890'])
+    expect(store.groupMsgMaxId).toBe('12345678901234567890')
+    store.insertMessage(msg({ id: A, content: '改过' }), target())
+    expect(messagesOf(chatOf(store)).filter((m) => m.id === A).map((m) => m.content)).toEqual(['改过'])
+  })
+
+  it('records stored with number ids read back as text; one with a broken group id is skipped', () => {
+    setStorageSync('chats-app-10001-GROUP-101', { targetId: 101, type: 'GROUP', showName: '李管家', headImage: '', lastContent: 'x', lastSendTime: 2, unreadCount: 1, messages: [{ sendTime: 1, type: MessageType.TIP_TIME }, { ...msg(), id: 7, groupId: 101 }], stored: true })
+    setStorageSync('chats-app-10001-GROUP-abc', { targetId: 'abc', type: 'GROUP', showName: '坏', headImage: '', lastContent: '', lastSendTime: 1, unreadCount: 0, messages: [], stored: true })
+    setStorageSync('chats-app-10001', { groupMsgMaxId: 7, chatKeys: ['chats-app-10001-GROUP-101', 'chats-app-10001-GROUP-abc'] })
+    const store = restart()
+    store.loadChat()
+    expect(store.chats.map((c) => c.targetId)).toEqual(['101'])
+    expect(store.groupMsgMaxId).toBe('7')
+    expect(chatOf(store).messages.map((m) => m.id)).toEqual([undefined, '7'])
+    store.insertMessage(msg({ id: '7', content: '同一条' }), target())
+    expect(messagesOf(chatOf(store))).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
+import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
 
 export const MessageType = {
@@ -48,16 +49,18 @@ export const MessageStatus = { UNREAD: 0, READED: 3 } as const
 
 export type LoadStatus = 'loading' | 'ok' | 'fail'
 
+// Ids of users, groups and messages are decimal text (they exceed 2^53).
 export interface ImMessage {
-  id: number
+  /** Server id; "0" for a local placeholder the server has not stored yet. */
+  id: DecimalId
   tmpId?: number
   type: number
   content: string
   sendTime: number
-  /** IM user id of the sender, kept as text (ids exceed 2^53). */
-  sendId: string
+  /** IM user id of the sender. */
+  sendId: DecimalId | ''
   sendNickName?: string
-  groupId: number
+  groupId: DecimalId
   status?: number
   readedCount?: number
   selfSend?: boolean
@@ -71,13 +74,13 @@ export type ChatEntry = ImMessage | { sendTime: number; type: typeof MessageType
 
 export interface ChatTarget {
   type: string
-  targetId: number
+  targetId: DecimalId
   showName: string
   headImage: string
 }
 
 export interface Chat {
-  targetId: number
+  targetId: DecimalId
   type: string
   showName: string
   headImage: string
@@ -91,7 +94,7 @@ export interface Chat {
 }
 
 export interface ChatIndex {
-  groupMsgMaxId: number
+  groupMsgMaxId: DecimalId
   chatKeys: string[]
 }
 
@@ -110,14 +113,39 @@ const SUMMARY: Partial<Record<number, string>> = {
 }
 const SUMMARY_IS_CONTENT = new Set<number>([MessageType.TEXT, MessageType.RECALL, MessageType.TIP_TEXT])
 
-const sameTarget = (chat: Chat, target: ChatTarget) => chat.type === target.type && String(chat.targetId) === String(target.targetId)
+const sameTarget = (chat: Chat, target: ChatTarget) => chat.type === target.type && chat.targetId === target.targetId
 
-export function chatKeyOf(userId: string, chat: { type: string; targetId: number }): string {
+export function chatKeyOf(userId: string, chat: { type: string; targetId: DecimalId }): string {
   return `${CHAT_KEY_PREFIX}${userId}-${chat.type}-${chat.targetId}`
 }
 
 function isChatRecord(v: unknown): v is Chat {
   return !!v && typeof v === 'object' && 'targetId' in v && 'type' in v
+}
+
+/**
+ * A stored conversation with its ids as text (records written before held numbers); null when
+ * its target id is not a decimal id. Entries with a broken id are left out.
+ */
+function readStoredChat(raw: Chat): Chat | null {
+  const targetId = toDecimalId(raw.targetId)
+  if (targetId === null) return null
+  const messages: ChatEntry[] = []
+  for (const e of Array.isArray(raw.messages) ? raw.messages : []) {
+    if (!e || typeof e !== 'object') continue
+    if (e.type === MessageType.TIP_TIME && e.id === undefined) {
+      messages.push(e)
+      continue
+    }
+    const m = e as ImMessage
+    const id = toDecimalId(m.id)
+    const groupId = toDecimalId(m.groupId ?? targetId)
+    if (id === null || groupId === null) continue
+    const sendId = m.sendId === undefined || m.sendId === null || m.sendId === '' ? '' : toDecimalId(m.sendId)
+    if (sendId === null) continue
+    messages.push({ ...m, id, groupId, sendId, ...(m.loadStatus === 'loading' ? { loadStatus: 'fail' as const } : {}) })
+  }
+  return { ...raw, targetId, messages, stored: false }
 }
 
 /** Stable sort by lastSendTime, newest first. */
@@ -131,7 +159,7 @@ function newestFirst(list: Chat[]): Chat[] {
 export const useChatStore = defineStore('chat', {
   state: () => ({
     chats: [] as Chat[],
-    groupMsgMaxId: 0,
+    groupMsgMaxId: '0' as DecimalId,
     loadingGroupMsg: false,
     /** Every conversation read at load, until the first batch of missed messages ends. */
     loadingChats: [] as Chat[],
@@ -164,31 +192,30 @@ export const useChatStore = defineStore('chat', {
         // Another user's conversations never stay in memory under this one.
         this.chats = []
         this.loadingChats = []
-        this.groupMsgMaxId = 0
+        this.groupMsgMaxId = '0'
       }
       this.ownerId = userId
       if (!userId) return
       const index = getStorageSync<Partial<ChatIndex> & { chats?: unknown[] }>(CHAT_KEY_PREFIX + userId)
       if (!index || typeof index !== 'object') return
-      let read: Chat[] = []
+      let records: Chat[] = []
       if (Array.isArray(index.chatKeys)) {
         for (const key of index.chatKeys) {
           const chat = typeof key === 'string' ? getStorageSync<Chat>(key) : ''
-          if (isChatRecord(chat)) read.push(chat)
+          if (isChatRecord(chat)) records.push(chat)
         }
       } else if (Array.isArray(index.chats)) {
-        read = index.chats.filter(isChatRecord)
+        records = index.chats.filter(isChatRecord)
       }
-      for (const chat of read) {
-        chat.stored = false
-        if (!Array.isArray(chat.messages)) chat.messages = []
-        for (const m of chat.messages) {
-          if ((m as ImMessage).loadStatus === 'loading') (m as ImMessage).loadStatus = 'fail'
-        }
+      const read: Chat[] = []
+      for (const record of records) {
+        const chat = readStoredChat(record)
+        if (chat) read.push(chat)
+        else console.warn('会话记录的群号无效,已跳过')
       }
       this.loadingChats = read
       this.chats = read.slice(0, FIRST_VISIBLE)
-      this.groupMsgMaxId = typeof index.groupMsgMaxId === 'number' ? index.groupMsgMaxId : 0
+      this.groupMsgMaxId = toDecimalId(index.groupMsgMaxId) ?? '0'
     },
 
     setLoadingGroupMsg(flag: boolean): void {
@@ -227,12 +254,13 @@ export const useChatStore = defineStore('chat', {
 
     insertMessage(message: ImMessage, target: ChatTarget): void {
       this.ensureLoaded()
-      if (target.type === 'GROUP' && typeof message.id === 'number' && message.id > this.groupMsgMaxId) this.groupMsgMaxId = message.id
+      const serverId = isServerId(message.id) ? message.id : null
+      if (target.type === 'GROUP' && serverId && compareDecimalId(serverId, this.groupMsgMaxId) > 0) this.groupMsgMaxId = serverId
       const chat = this.activeList().find((c) => sameTarget(c, target))
       if (!chat) return
       const entries = chat.messages
       const same = entries.find(
-        (e) => (!!message.id && e.id === message.id) || (!!message.tmpId && !!e.tmpId && e.tmpId === message.tmpId),
+        (e) => (!!serverId && e.id === serverId) || (!!message.tmpId && !!e.tmpId && e.tmpId === message.tmpId),
       )
       if (same) {
         Object.assign(same, message)
@@ -252,8 +280,8 @@ export const useChatStore = defineStore('chat', {
         chat.lastTimeTip = message.sendTime
       }
       let at = entries.length
-      if (message.id > 0) {
-        const later = entries.findIndex((e) => typeof e.id === 'number' && e.id > message.id)
+      if (serverId) {
+        const later = entries.findIndex((e) => isServerId(e.id) && compareDecimalId(e.id, serverId) > 0)
         if (later >= 0) {
           console.warn(`消息出现乱序,位置:${entries.length},修正至:${later}`)
           at = later
@@ -293,7 +321,7 @@ export const useChatStore = defineStore('chat', {
     clear(): void {
       this.chats = []
       this.loadingChats = []
-      this.groupMsgMaxId = 0
+      this.groupMsgMaxId = '0'
       this.loadingGroupMsg = false
       this.ownerId = ''
     },

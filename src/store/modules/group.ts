@@ -1,12 +1,25 @@
 // The IM groups the user belongs to, so that an incoming message shows its group's name and picture.
 import { defineStore } from 'pinia'
 import { fetchGroupList } from '@/api/im'
+import { toDecimalId, type DecimalId } from '@/utils/decimalId'
 
 export interface Group {
-  id: number
+  /** IM group id, decimal text (ids exceed 2^53). */
+  id: DecimalId
   showGroupName: string
   headImageThumb: string
   headImage: string
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** A group as the IM server sent it, its id as text; null when it has no decimal id. */
+export function toGroup(raw: unknown): Group | null {
+  if (!raw || typeof raw !== 'object') return null
+  const g = raw as Record<string, unknown>
+  const id = toDecimalId(g.id)
+  if (id === null) return null
+  return { ...g, id, showGroupName: textOf(g.showGroupName), headImageThumb: textOf(g.headImageThumb), headImage: textOf(g.headImage) }
 }
 
 export const useGroupStore = defineStore('group', {
@@ -14,11 +27,18 @@ export const useGroupStore = defineStore('group', {
     groups: [] as Group[],
   }),
   actions: {
-    setGroups(list: Group[]): void {
-      this.groups = Array.isArray(list) ? [...list] : []
+    /** Replaces the list; entries without a decimal id are left out. */
+    setGroups(list: unknown): void {
+      const groups: Group[] = []
+      for (const raw of Array.isArray(list) ? list : []) {
+        const group = toGroup(raw)
+        if (group) groups.push(group)
+        else console.warn('群组的群号无效,已跳过')
+      }
+      this.groups = groups
     },
-    findGroup(id: number | string): Group | undefined {
-      return this.groups.find((g) => String(g.id) === String(id))
+    findGroup(id: DecimalId): Group | undefined {
+      return this.groups.find((g) => g.id === id)
     },
     addGroup(group: Group): void {
       this.groups.unshift(group)
@@ -29,7 +49,7 @@ export const useGroupStore = defineStore('group', {
      */
     async loadGroup(isCurrent: () => boolean = () => true): Promise<void> {
       const res = await fetchGroupList()
-      if (res?.code === 200 && isCurrent()) this.setGroups(res.data as Group[])
+      if (res?.code === 200 && isCurrent()) this.setGroups(res.data)
     },
     clear(): void {
       this.groups = []

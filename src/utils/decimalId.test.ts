@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { compareDecimalId, isDecimalId, maxDecimalId, nextDecimalId, parseJsonKeepingIds, toDecimalId } from './decimalId'
+
+describe('toDecimalId', () => {
+  it.each([
+    ['1234567890123456789', '1234567890123456789'],
+    ['9007199254740993', '9007199254740993'],
+    ['0101', '101'],
+    ['0', '0'],
+    [101, '101'],
+    [0, '0'],
+    ['abc', null],
+    ['', null],
+    ['-5', null],
+    [' 5', null],
+    ['1e3', null],
+    [1.5, null],
+    [-1, null],
+    [2 ** 53 + 2, null], // already rounded: its digits cannot be trusted
+    [NaN, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('%j -> %j', (input, expected) => {
+    expect(toDecimalId(input)).toBe(expected)
+  })
+
+  it('isDecimalId takes canonical text only', () => {
+    expect([isDecimalId('101'), isDecimalId('0'), isDecimalId('0101'), isDecimalId(101), isDecimalId('1a')]).toEqual([true, true, false, false, false])
+  })
+})
+
+describe('compareDecimalId', () => {
+  it.each([
+    ['9', '10', -1],
+    ['9007199254740995', '9007199254740997', -1],
+    ['9007199254740997', '9007199254740995', 1],
+    ['12345678901234567890', '9999999999999999999', 1],
+    ['42', '42', 0],
+  ])('%s vs %s', (a, b, sign) => {
+    expect(Math.sign(compareDecimalId(a, b))).toBe(sign)
+  })
+
+  it('sorts by value where Number could not, and counts on exactly', () => {
+    expect(['9007199254740997', '10', '9007199254740995', '9'].sort(compareDecimalId)).toEqual(['9', '10', '9007199254740995', '9007199254740997'])
+    expect(maxDecimalId('9007199254740995', '9007199254740997')).toBe('9007199254740997')
+    expect(nextDecimalId('9007199254740993')).toBe('9007199254740994')
+    expect(nextDecimalId('9999999999999999999')).toBe('10000000000000000000')
+  })
+})
+
+describe('parseJsonKeepingIds', () => {
+  const keys = new Set(['id', 'groupId'])
+
+  it('reads the integers of the named keys as text, at any depth, and leaves the rest', () => {
+    const text = '{"id":9007199254740993,"list":[{"groupId" :\n1234567890123456789},{"groupId":-3}],"size":9007199254740993,"price":1.5,"ok":true,"n":null}'
+    expect(parseJsonKeepingIds(text, keys)).toEqual({
+      id: '9007199254740993',
+      list: [{ groupId: '1234567890123456789' }, { groupId: '-3' }],
+      size: 9007199254740992,
+      price: 1.5,
+      ok: true,
+      n: null,
+    })
+  })
+
+  it.each([
+    ['a key inside a string', '{"content":"\\"id\\":12345678901234567890"}', { content: '"id":12345678901234567890' }],
+    ['a string value that is a key name', '{"a":"id","b":5}', { a: 'id', b: 5 }],
+    ['a key name as a list item', '["id",5]', ['id', 5]],
+    ['a key with an escaped quote', '{"x\\"id":7}', { 'x"id': 7 }],
+    ['a string ending in a backslash', '{"a":"\\\\","id":12345678901234567890}', { a: '\\', id: '12345678901234567890' }],
+    ['a fraction or exponent of a named key', '{"id":1.5,"groupId":1e3}', { id: 1.5, groupId: 1000 }],
+    ['ids already text', '{"id":"77"}', { id: '77' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseJsonKeepingIds(text, keys)).toEqual(expected)
+  })
+
+  it('throws on text that is not JSON', () => {
+    expect(() => parseJsonKeepingIds('{"id":1', keys)).toThrow()
+    expect(() => parseJsonKeepingIds('not json', keys)).toThrow()
+  })
+})

@@ -1,0 +1,89 @@
+// Server ids (IM users, groups and messages; orders, questions, trades) are kept as decimal
+// text: a JSON number above 2^53 loses digits and may name another record.
+
+/** An id as canonical decimal text: digits only, no leading zeros ("0" itself allowed). */
+export type DecimalId = string
+
+const DIGITS = /^\d+$/
+
+/** Whether the value already is canonical decimal id text. */
+export function isDecimalId(v: unknown): v is DecimalId {
+  return typeof v === 'string' && DIGITS.test(v) && (v.length === 1 || v[0] !== '0')
+}
+
+/**
+ * The id as canonical text: a digit string (leading zeros dropped) or a safe non-negative
+ * integer; anything else (letters, signs, fractions, a number that already lost digits) is null.
+ */
+export function toDecimalId(v: unknown): DecimalId | null {
+  if (typeof v === 'string') {
+    if (!DIGITS.test(v)) return null
+    const trimmed = v.replace(/^0+(?=\d)/, '')
+    return trimmed
+  }
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v)
+  return null
+}
+
+/** Orders two canonical ids by value: the shorter is smaller, equal lengths compare digit by digit. */
+export function compareDecimalId(a: DecimalId, b: DecimalId): number {
+  if (a.length !== b.length) return a.length < b.length ? -1 : 1
+  return a < b ? -1 : a > b ? 1 : 0
+}
+
+/** The larger of two canonical ids. */
+export const maxDecimalId = (a: DecimalId, b: DecimalId): DecimalId => (compareDecimalId(a, b) >= 0 ? a : b)
+
+/** The id one above (the mock servers count ids with it). */
+export const nextDecimalId = (id: DecimalId): DecimalId => (BigInt(id) + 1n).toString()
+
+/** A server id other than 0 (0 marks a local placeholder the server has not stored yet). */
+export const isServerId = (v: unknown): v is DecimalId => isDecimalId(v) && v !== '0'
+
+const isDigit = (c: string) => c >= '0' && c <= '9'
+const NUMBER_CHAR = /[-+.eE0-9]/
+
+/**
+ * JSON.parse that reads the integer values of the named keys as their exact text, wherever
+ * they occur in the document. Strings are scanned as such, so text that only looks like such
+ * a key inside a string is left alone. Throws, like JSON.parse, on text that is not JSON.
+ */
+export function parseJsonKeepingIds(text: string, keys: ReadonlySet<string>): unknown {
+  let out = ''
+  let copied = 0
+  let lastString: string | null = null
+  let valueOf: string | null = null
+  let i = 0
+  while (i < text.length) {
+    const c = text[i]
+    if (c === '"') {
+      let j = i + 1
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1
+      lastString = text.slice(i + 1, j)
+      valueOf = null
+      i = j + 1
+    } else if (c === ':') {
+      valueOf = lastString
+      lastString = null
+      i++
+    } else if (c === '-' || isDigit(c)) {
+      let j = i + 1
+      while (j < text.length && NUMBER_CHAR.test(text[j])) j++
+      const literal = text.slice(i, j)
+      if (valueOf !== null && keys.has(valueOf) && /^-?\d+$/.test(literal)) {
+        out += text.slice(copied, i) + '"' + literal + '"'
+        copied = j
+      }
+      lastString = null
+      valueOf = null
+      i = j
+    } else {
+      if (c !== ' ' && c !== '\n' && c !== '\r' && c !== '\t') {
+        lastString = null
+        valueOf = null
+      }
+      i++
+    }
+  }
+  return JSON.parse(copied ? out + text.slice(copied) : text)
+}
