@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MockContext } from '../context'
 import { ok, refuse, requireUser } from '../envelope'
-import type { MockUser } from '../seed/index'
+import type { FeedbackEntry, MockUser, SmsState } from '../seed/index'
 import { seedSettingsTexts } from '../seed/content'
 
 /** A number may ask for one code per this many ms. */
@@ -21,45 +21,12 @@ const PHONE = /^1[3-9]\d{9}$/
 const REAL_NAME = /^[\u4e00-\u9fa5]{2,10}$/
 const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
-interface SmsRecord {
-  sentAt: number
-  used: boolean
-  tries: number
-}
-
-interface SmsState {
-  /** phone -> time of the last code sent to it, whatever its type */
-  lastSent: Map<string, number>
-  /** phone + ":" + type -> the code last sent */
-  codes: Map<string, SmsRecord>
-}
-
-export interface FeedbackEntry {
-  userId: number
-  type: string
-  imgs: string
-  videos: string
-  content: string
-  name: string
-  phone: string
-  time: number
-}
-
 // The farmer's settings texts; the content screen loads each by id.
 const SETTING_TEXTS = seedSettingsTexts()
 
-function smsState(ctx: MockContext): SmsState {
-  const s = ctx.state.sms as SmsState | undefined
-  if (s) return s
-  const created: SmsState = { lastSent: new Map(), codes: new Map() }
-  ctx.state.sms = created
-  return created
-}
+const smsState = (ctx: MockContext): SmsState => ctx.state.sms
 
-export function feedbackOf(ctx: MockContext): FeedbackEntry[] {
-  if (!Array.isArray(ctx.state.feedback)) ctx.state.feedback = []
-  return ctx.state.feedback as FeedbackEntry[]
-}
+export const feedbackOf = (ctx: MockContext): FeedbackEntry[] => ctx.state.feedback
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const body = (req: FastifyRequest): Record<string, unknown> =>

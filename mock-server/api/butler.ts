@@ -2,13 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
-import { seedKeeperArea, type KeeperArea, type MockKeeper } from '../seed/keepers'
+import type { KeeperArea, MockKeeper } from '../seed/keepers'
 import { landArea } from './land'
 
 
 export function keeperArea(ctx: MockContext): KeeperArea {
-  if (!ctx.state.keepers) ctx.state.keepers = seedKeeperArea()
-  return ctx.state.keepers as KeeperArea
+  return ctx.state.keepers
 }
 
 const keeperRow = (k: MockKeeper) => ({

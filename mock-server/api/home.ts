@@ -4,12 +4,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
-import { seedHome, type HomeArea, type MockCreditNotice, type MockMandatoryNotice, type MockProtocol } from '../seed/home'
+import type { HomeArea, MockCreditNotice, MockMandatoryNotice, MockProtocol } from '../seed/home'
 import { landArea } from './land'
 
 export function homeArea(ctx: MockContext): HomeArea {
-  if (!ctx.state.home) ctx.state.home = seedHome(ctx.settings.publicApiUrl)
-  return ctx.state.home as HomeArea
+  return ctx.state.home
 }
 
 const isRead = (h: HomeArea, noticeId: string, userId: number) => h.read.some((r) => r.noticeId === noticeId && r.userId === userId)

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { MockContext } from '../context'
 import { ok, refuse, requireImUser } from '../envelope'
 import type { MockUser } from '../seed/index'
-import { IM_IDS, seedIm, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
+import { IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
 
 const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const
 const TYPE_LOADING = 30
@@ -19,9 +19,7 @@ interface Link {
 }
 
 export function imState(ctx: MockContext): ImState {
-  // Created on first use too, so a reset (which rebuilds the seed) always has it.
-  if (!ctx.state.im) ctx.state.im = seedIm()
-  return ctx.state.im as ImState
+  return ctx.state.im
 }
 
 const imIdOf = (user: MockUser) => String(user.imId)

@@ -16,7 +16,6 @@ import {
   generateLands,
   makeRangePoint,
   seedCropTree,
-  seedLandArea,
   type LandArea,
   type LngLat,
   type MockCrop,
@@ -29,10 +28,9 @@ export const MAX_MU = 500
 export const MSG_TOO_LARGE = '地块面积不得大于500亩'
 export const MSG_BAD_OUTLINE = '地块范围不合法，请重新绘制'
 
-/** The plot data of the state; created on first use when the seed has none. */
+/** The plot data of the state. */
 export function landArea(ctx: MockContext): LandArea {
-  if (!ctx.state.land) ctx.state.land = seedLandArea()
-  return ctx.state.land as LandArea
+  return ctx.state.land
 }
 
 const CROP_TREE = seedCropTree()

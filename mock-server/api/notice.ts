@@ -2,14 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
-import { categoryOf, makeNotice, seedNotices, type MockNotice } from '../seed/notices'
+import { categoryOf, makeNotice, type MockNotice } from '../seed/notices'
 import { markHomeNoticeRead } from './home'
 
 
-/** The notices of the state (seeded with it, so other modules that count them find them). */
+/** The notices of the state. */
 export function notices(ctx: MockContext): MockNotice[] {
-  if (!Array.isArray(ctx.state.notices)) ctx.state.notices = seedNotices(ctx.settings.publicApiUrl)
-  return ctx.state.notices as MockNotice[]
+  return ctx.state.notices
 }
 
 const COUNT_FIELDS: Record<string, string> = { '1': 'platformUnreadNumber', '6': 'inviteUnreadNumber', '7': 'liveUnreadNumber', '9': 'warnUnreadNumber' }

@@ -97,8 +97,7 @@ function checkPlan(a: LandArea, landId: string, b: Record<string, unknown>): Che
 
 /** Paid totals of plans (yuan), by plan id; set by tests and the ordering screens. */
 export function planMoney(ctx: MockContext): Map<string, number> {
-  if (!ctx.state.planMoney) ctx.state.planMoney = new Map<string, number>([['770002', 1286.5]])
-  return ctx.state.planMoney as Map<string, number>
+  return ctx.state.planMoney
 }
 
 const KIND_ORDER: Record<number, number> = { 2: 0, 1: 1, 0: 2 }

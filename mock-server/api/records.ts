@@ -11,7 +11,7 @@ import type { MockContext } from '../context'
 import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
 import type { MockUser } from '../seed/index'
 import type { MockMedia, MockPatrol as HomePatrol } from '../seed/home'
-import { RECORD_TYPE_TEXT, seedRecordArea, type PatrolExtras, type RecordArea } from '../seed/records'
+import { RECORD_TYPE_TEXT, type PatrolExtras, type RecordArea } from '../seed/records'
 import { landArea } from './land'
 import { homeArea } from './home'
 
@@ -21,8 +21,7 @@ export const MAX_CONTENT = 200
 export const NEARBY_KM = 3
 
 export function recordArea(ctx: MockContext): RecordArea {
-  if (!ctx.state.records) ctx.state.records = seedRecordArea()
-  return ctx.state.records as RecordArea
+  return ctx.state.records
 }
 
 /** A stored record: the home tab's row plus what the record form sent. */

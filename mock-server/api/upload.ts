@@ -40,7 +40,7 @@ export function sniff(buf: Buffer): { kind: 'image' | 'video' | 'other'; type: s
 }
 
 function uploadsOf(ctx: MockContext): UploadStore {
-  return ctx.state.uploads as UploadStore
+  return ctx.state.uploads
 }
 
 function keep(ctx: MockContext, file: Omit<StoredFile, 'id'>): string {

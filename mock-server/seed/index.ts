@@ -1,11 +1,15 @@
 // Seed data: the in-memory state every run starts from (and /__mock/reset returns to).
 import type { MockSettings } from '../context'
-import { seedUsers, type MockUser } from './users'
-import { seedIm } from './im'
-import { seedNotices } from './notices'
-import { seedUploads } from './uploads'
+import { seedUsers, type FeedbackEntry, type MockUser, type SmsState } from './users'
+import { seedIm, type ImState } from './im'
+import { seedNotices, type MockNotice } from './notices'
+import { seedUploads, type UploadStore } from './uploads'
+import { seedLandArea, type LandArea } from './lands'
+import { seedHome, type HomeArea } from './home'
+import { seedKeeperArea, type KeeperArea } from './keepers'
+import { seedRecordArea, type RecordArea } from './records'
 
-export type { MockUser }
+export type { FeedbackEntry, MockUser, SmsState }
 
 export interface AppVersion {
   versionCode: number
@@ -22,18 +26,35 @@ export interface MockState {
   imSessions: Map<string, number>
   /** The offer the version check answers. */
   appVersion: AppVersion
-  /** Room for the data of each area of the app, filled by its own seed module. */
-  [area: string]: unknown
+  sms: SmsState
+  feedback: FeedbackEntry[]
+  /** The IM server: members, groups (every group id of both servers), messages. */
+  im: ImState
+  notices: MockNotice[]
+  uploads: UploadStore
+  land: LandArea
+  home: HomeArea
+  keepers: KeeperArea
+  records: RecordArea
+  /** Paid totals of plans (yuan), by plan id. */
+  planMoney: Map<string, number>
 }
 
-export function createSeed(_settings: MockSettings): MockState {
+export function createSeed(settings: MockSettings): MockState {
   return {
     users: seedUsers(),
     sessions: new Map(),
     imSessions: new Map(),
-    im: seedIm(),
-    notices: seedNotices(_settings.publicApiUrl),
-    uploads: seedUploads(),
     appVersion: { versionCode: 200, versionName: '2.0.0', content: '当前已是最新版本', url: 'https://example.com/agrivane-2.0.0.apk' },
+    sms: { lastSent: new Map(), codes: new Map() },
+    feedback: [],
+    im: seedIm(),
+    notices: seedNotices(settings.publicApiUrl),
+    uploads: seedUploads(),
+    land: seedLandArea(),
+    home: seedHome(settings.publicApiUrl),
+    keepers: seedKeeperArea(),
+    records: seedRecordArea(),
+    planMoney: new Map([['770002', 1286.5]]),
   }
 }

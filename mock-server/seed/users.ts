@@ -42,3 +42,27 @@ export function seedUsers(): MockUser[] {
     },
   ]
 }
+
+export interface SmsRecord {
+  sentAt: number
+  used: boolean
+  tries: number
+}
+
+export interface SmsState {
+  /** phone -> time of the last code sent to it, whatever its type */
+  lastSent: Map<string, number>
+  /** phone + ":" + type -> the code last sent */
+  codes: Map<string, SmsRecord>
+}
+
+export interface FeedbackEntry {
+  userId: number
+  type: string
+  imgs: string
+  videos: string
+  content: string
+  name: string
+  phone: string
+  time: number
+}
