@@ -38,6 +38,27 @@ export function requireUser(ctx: MockContext, req: FastifyRequest, reply: Fastif
   return user
 }
 
+/** A handler that runs for a signed-in user only. */
+export type UserHandler = (req: FastifyRequest, user: MockUser, reply: FastifyReply) => unknown
+
+/** The route handler for a signed-in API user (Bearer token); everyone else gets 401. */
+export function authed(ctx: MockContext, handler: UserHandler): (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return async (req, reply) => {
+    const user = requireUser(ctx, req, reply)
+    if (!user) return reply
+    return handler(req, user, reply)
+  }
+}
+
+/** The route handler for a signed-in IM user (accessToken header); everyone else gets 401. */
+export function imAuthed(ctx: MockContext, handler: UserHandler): (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return async (req, reply) => {
+    const user = requireImUser(ctx, req, reply)
+    if (!user) return reply
+    return handler(req, user, reply)
+  }
+}
+
 /** The user of an IM request (accessToken header), or null after answering 401. */
 export function requireImUser(ctx: MockContext, req: FastifyRequest, reply: FastifyReply): MockUser | null {
   const token = req.headers.accesstoken

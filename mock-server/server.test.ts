@@ -5,9 +5,11 @@ import { startMockServers, type MockServers } from './server'
 
 let servers: MockServers
 let api = ''
+let im = ''
 beforeAll(async () => {
   servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
   api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
+  im = `http://127.0.0.1:${(servers.im.server.address() as AddressInfo).port}`
 })
 afterAll(() => servers.close())
 beforeEach(() => fetch(api + '/__mock/reset', { method: 'POST' }))
@@ -80,6 +82,27 @@ describe('mock server', () => {
     const res = await fetch(api + '/app/common/getAppVersion', { method: 'OPTIONS' })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-headers')).toContain('accessToken')
+  })
+})
+
+describe('signed-in routes', () => {
+  it.each([
+    ['api', 'GET', '/app/common/landList', { Authorization: 'Bearer nope' }],
+    ['api', 'POST', '/app/common/createGroup', {}],
+    ['api', 'GET', '/app/common/getBizDict', {}],
+    ['api', 'POST', '/app/keeper/patrolSave', {}],
+    ['api', 'POST', '/app/common/uploadImages', {}],
+    ['api', 'GET', '/app/common/getUserInfo', {}],
+    ['api', 'POST', '/app/common/logout', {}],
+    ['im', 'GET', '/group/list', { accessToken: 'nope' }],
+    ['im', 'POST', '/message/group/send', {}],
+    ['im', 'POST', '/image/upload', {}],
+  ] as const)('%s %s %s without a valid session answers 401 and is logged', async (server, method, path, headers) => {
+    const base = server === 'api' ? api : im
+    const res = await fetch(base + path, { method, headers: { ...headers, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) }, body: method === 'POST' ? '{}' : undefined })
+    expect(await res.json()).toEqual({ code: 401, msg: '登录状态已过期' })
+    const log = (await (await fetch(api + '/__mock/requests?path=' + path)).json()) as Array<{ server: string; method: string }>
+    expect(log).toEqual([expect.objectContaining({ server, method })])
   })
 })
 

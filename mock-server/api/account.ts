@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MockContext } from '../context'
-import { ok, refuse, requireUser } from '../envelope'
+import { ok, refuse, authed, requireUser } from '../envelope'
 import type { FeedbackEntry, MockUser, SmsState } from '../seed/index'
 import { seedSettingsTexts } from '../seed/content'
 
@@ -207,9 +207,7 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     return ok(userInfoOf(user, { token, accessToken }), '登录成功')
   })
 
-  app.post('/app/common/userInfoSave', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/userInfoSave', authed(ctx, async (req, user) => {
     const b = body(req)
     const realName = text(b.realName).trim()
     const idcard = text(b.idcard).trim().toUpperCase()
@@ -235,7 +233,7 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     user.address = address
     if (avatar) user.avatar = avatar
     return ok(undefined, '保存成功')
-  })
+  }))
 
   app.get('/app/common/userSettings', async (req) => {
     // Only the farmers' texts are kept here.
@@ -253,19 +251,15 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
   }
 
   // Account deletion: the account and every session of it are gone.
-  app.post('/app/common/logout', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/logout', authed(ctx, async (_req, user) => {
     ctx.state.users.splice(ctx.state.users.indexOf(user), 1)
     for (const map of [ctx.state.sessions, ctx.state.imSessions]) {
       for (const [token, id] of map) if (id === user.userId) map.delete(token)
     }
     return ok(undefined, '注销成功')
-  })
+  }))
 
-  app.post('/app/common/feedback', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/feedback', authed(ctx, async (req, user) => {
     const b = body(req)
     const entry: FeedbackEntry = {
       userId: user.userId,
@@ -286,11 +280,9 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     if (entry.videos.includes(',')) return refuse('视频最多1个')
     feedbackOf(ctx).push(entry)
     return ok(undefined, '提交成功，感谢您的反馈')
-  })
+  }))
 
-  app.post('/app/common/payWordSave', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/payWordSave', authed(ctx, async (req, user) => {
     const b = body(req)
     const phone = text(b.phone)
     const code = text(b.code)
@@ -303,14 +295,12 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     if (problem) return refuse(problem)
     user.payword = hashPayword(user.userId, payword)
     return ok(undefined, '设置成功')
-  })
+  }))
 
   if (!app.hasRoute({ method: 'GET', url: '/app/farmer/noticeMessageNumber' })) {
-    app.get('/app/farmer/noticeMessageNumber', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
+    app.get('/app/farmer/noticeMessageNumber', authed(ctx, async (_req, user) => {
       return ok(noticeCount(ctx, user))
-    })
+    }))
   }
 
   // Tests age a number's codes (and its rate limit) instead of waiting.

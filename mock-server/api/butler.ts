@@ -1,7 +1,7 @@
 // Butlers: the butlers serving a plot, binding one to a plot, and the IM group with a butler.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
+import { input, ok, page, refuse, authed, fieldText as str } from '../envelope'
 import type { KeeperArea, MockKeeper } from '../seed/keepers'
 import { landArea } from './land'
 
@@ -22,9 +22,7 @@ const keeperRow = (k: MockKeeper) => ({
 })
 
 export function registerButler(app: FastifyInstance, ctx: MockContext): void {
-  app.get('/app/farmer/getKeeperListByLand', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/farmer/getKeeperListByLand', authed(ctx, async (req, user) => {
     const q = input(req)
     const landId = str(q.id)
     if (!landId) return refuse('请选择地块')
@@ -36,11 +34,9 @@ export function registerButler(app: FastifyInstance, ctx: MockContext): void {
       .filter((k) => !keywords || k.name.includes(keywords))
       .map(keeperRow)
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.post('/app/farmer/landBindKeeper', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/farmer/landBindKeeper', authed(ctx, async (req, user) => {
     const q = input(req)
     const land = landArea(ctx).lands.find((l) => l.landId === str(q.landId) && l.userId === user.userId)
     if (!land) return refuse('地块不存在')
@@ -49,11 +45,9 @@ export function registerButler(app: FastifyInstance, ctx: MockContext): void {
     if (land.keeperId === keeper.userId) return refuse('该管家已在服务此地块')
     land.keeperId = keeper.userId
     return ok(undefined, '绑定成功')
-  })
+  }))
 
-  app.post('/app/common/createGroup', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/createGroup', authed(ctx, async (req, user) => {
     const partnerId = str(input(req).partnerId)
     if (!partnerId) return refuse('请先选择管家')
     const area = keeperArea(ctx)
@@ -67,5 +61,5 @@ export function registerButler(app: FastifyInstance, ctx: MockContext): void {
     }
     // The id goes out as text: as a JSON number it would not survive a double.
     return ok(group.groupId)
-  })
+  }))
 }

@@ -3,7 +3,7 @@
 // tab's data (one store); the home tab and the current-work screen read the same list.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
+import { input, ok, page, refuse, authed, fieldText as str } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { seedGrowthWorks, seedRiceStages } from '../seed/farming'
 import { landArea } from './land'
@@ -54,9 +54,7 @@ export function workUnderWay(ctx: MockContext, user: MockUser): CurrentWorkRow[]
 
 export function registerFarming(app: FastifyInstance, ctx: MockContext): void {
   // Filters: the plot, the butler leading the work, and the plot name the farmer typed.
-  app.get('/app/common/getCurrentOrders', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getCurrentOrders', authed(ctx, async (req, user) => {
     const q = input(req)
     const landId = str(q.landId)
     const keeperId = str(q.keeperId)
@@ -65,32 +63,26 @@ export function registerFarming(app: FastifyInstance, ctx: MockContext): void {
       .filter((o) => (!landId || o.landId === landId) && (!keeperId || o.keeperId === keeperId))
       .filter((o) => !keywords || o.landName.includes(keywords))
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.get('/app/keeper/getLandTask', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/keeper/getLandTask', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const landId = str(input(req).landId)
     if (!landId) return refuse('请选择地块')
     if (!a.lands.some((l) => l.landId === landId && l.userId === user.userId)) return refuse('地块不存在')
     // A plot has stages once it has a current crop.
     return ok(a.plans.some((p) => p.landId === landId && p.kind === 1) ? seedRiceStages() : [])
-  })
+  }))
 
   // Whether the farmer has work under way with a butler (the same orders as the list above).
-  app.get('/app/farmer/ongoingOrderStatus', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/farmer/ongoingOrderStatus', authed(ctx, async (req, user) => {
     const keeperId = str(input(req).keeperId)
     if (!keeperId) return refuse('请选择管家')
     return ok(workUnderWay(ctx, user).some((o) => o.keeperId === keeperId))
-  })
+  }))
 
-  app.get('/app/common/getProjectGrowthWorkInfo', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getProjectGrowthWorkInfo', authed(ctx, async (req) => {
     const work = seedGrowthWorks(ctx.settings.publicApiUrl).find((w) => w.id === str(input(req).id))
     return work ? ok({ content: work.content, video: work.video, imgs: work.imgs }) : refuse('农事详情不存在')
-  })
+  }))
 }

@@ -3,7 +3,7 @@
 // here; the farm-work, records and notices modules serve the lists and marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
+import { input, ok, refuse, authed, trimmedText as text } from '../envelope'
 import type { HomeArea, MockCreditNotice, MockMandatoryNotice, MockProtocol } from '../seed/home'
 import { landArea } from './land'
 
@@ -25,35 +25,28 @@ export function markHomeNoticeRead(ctx: MockContext, userId: number, noticeId: s
 const juneDay = (days: number) => new Date(Date.UTC(2026, 5, 1 + days)).toISOString().slice(0, 10)
 
 export function registerHome(app: FastifyInstance, ctx: MockContext): void {
-  app.get('/app/common/mandatoryNotice', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/mandatoryNotice', authed(ctx, async (_req, user) => {
     const h = homeArea(ctx)
     const list = h.mandatory.filter((n) => n.userId === user.userId && !isRead(h, n.id, user.userId))
     return ok(list.map(({ id, cropName, description }) => ({ id, cropName, description })))
-  })
+  }))
 
   // The newest unread credit notice, or an object without keys.
-  app.get('/app/credit/creditNotice', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/credit/creditNotice', authed(ctx, async (_req, user) => {
     const h = homeArea(ctx)
     const n = h.credit.find((c) => c.userId === user.userId && !isRead(h, c.noticeId, user.userId))
     if (!n) return ok({})
     const { userId: _u, ...notice } = n
     return ok(notice)
-  })
+  }))
 
-  app.get('/app/credit/getProtocol', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/credit/getProtocol', authed(ctx, async (req) => {
     const partnerId = text(input(req).partnerId)
     const p = homeArea(ctx).protocols[partnerId]
     return p ? ok({ ...p }) : refuse('管家不存在')
-  })
+  }))
 
-  app.post('/app/common/delLandInfo', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/delLandInfo', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const h = homeArea(ctx)
     const id = text(input(req).id)
@@ -64,7 +57,7 @@ export function registerHome(app: FastifyInstance, ctx: MockContext): void {
     a.plans = a.plans.filter((p) => p.landId !== id)
     h.patrols = h.patrols.filter((p) => p.landId !== id)
     return ok(undefined, '删除成功')
-  })
+  }))
 
   // Tests: pending notices, agreements, a plot's butler and prescription, work under way.
   app.post('/__mock/home', async (req) => {

@@ -1,9 +1,9 @@
 // The IM server: group REST endpoints, uploads, the /im WebSocket and its test controls.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { randomBytes } from 'node:crypto'
 import type { MockContext } from '../context'
-import { ok, refuse, requireImUser } from '../envelope'
+import { ok, refuse, imAuthed } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
 
@@ -142,90 +142,72 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // --- REST ---
-  const user = (req: FastifyRequest, reply: FastifyReply) => requireImUser(ctx, req, reply)
+  app.get('/group/list', imAuthed(ctx, async (_req, user) => {
+    return ok(imState(ctx).groups.filter((g) => g.memberIds.includes(imIdOf(user))).map(publicGroup))
+  }))
 
-  app.get('/group/list', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
-    return ok(imState(ctx).groups.filter((g) => g.memberIds.includes(imIdOf(u))).map(publicGroup))
-  })
-
-  app.get('/group/find/:id', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.get('/group/find/:id', imAuthed(ctx, async (req, user) => {
     const id = asInt((req.params as { id: string }).id)
     const group = imState(ctx).groups.find((g) => g.id === id)
-    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(publicGroup(group))
-  })
+  }))
 
-  app.get('/group/members/:id', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.get('/group/members/:id', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
     const id = asInt((req.params as { id: string }).id)
     const group = im.groups.find((g) => g.id === id)
-    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(
       group.memberIds.map((imId) => {
         const m = im.members.find((x) => x.imId === imId)
         return { userId: imId, showNickName: m?.showNickName ?? '', headImage: m?.headImage ?? '' }
       }),
     )
-  })
+  }))
 
-  app.post('/message/group/send', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.post('/message/group/send', imAuthed(ctx, async (req, user) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const groupId = asInt(body.groupId)
     const type = asInt(body.type)
     if (groupId === null || type === null || typeof body.content !== 'string') return refuse('消息内容不完整')
     const group = imState(ctx).groups.find((g) => g.id === groupId)
-    if (!isMember(group, imIdOf(u))) return refuse('您已不在群聊里面，无法发送消息')
+    if (!isMember(group, imIdOf(user))) return refuse('您已不在群聊里面，无法发送消息')
     const tmpId = asInt(body.tmpId)
-    const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(u), sendTime: Date.now() })
+    const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(user), sendTime: Date.now() })
     setImmediate(() => relay(message))
-    return ok(forMember(imState(ctx), message, imIdOf(u)))
-  })
+    return ok(forMember(imState(ctx), message, imIdOf(user)))
+  }))
 
-  app.put('/message/group/readed', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.put('/message/group/readed', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
     const groupId = asInt((req.query as Record<string, unknown>).groupId)
     const group = im.groups.find((g) => g.id === groupId)
-    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     const top = Math.max(0, ...im.messages.filter((m) => m.groupId === group.id).map((m) => m.id))
-    im.readMax[`${imIdOf(u)}:${group.id}`] = top
+    im.readMax[`${imIdOf(user)}:${group.id}`] = top
     return ok()
-  })
+  }))
 
-  app.get('/message/group/pullOfflineMessage', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.get('/message/group/pullOfflineMessage', imAuthed(ctx, async (req, user) => {
     const minId = asInt((req.query as Record<string, unknown>).minId) ?? 0
-    setImmediate(() => deliverOffline(imIdOf(u), minId))
+    setImmediate(() => deliverOffline(imIdOf(user), minId))
     return ok()
-  })
+  }))
 
-  app.get('/message/group/history', async (req, reply) => {
-    const u = user(req, reply)
-    if (!u) return reply
+  app.get('/message/group/history', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
     const q = req.query as Record<string, unknown>
     const group = im.groups.find((g) => g.id === asInt(q.groupId))
-    if (!isMember(group, imIdOf(u))) return refuse('群聊不存在或您已不在群聊中')
+    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     const pageNo = Math.max(1, asInt(q.page) ?? 1)
     const size = Math.max(1, asInt(q.size) ?? 20)
     const rows = im.messages.filter((m) => m.groupId === group.id).sort((a, b) => a.id - b.id)
     const avatarOf = (imId: string) => im.members.find((m) => m.imId === imId)?.headImage ?? ''
-    return ok(rows.slice((pageNo - 1) * size, pageNo * size).map((m) => ({ ...forMember(im, m, imIdOf(u)), avatar: avatarOf(m.sendId) })))
-  })
+    return ok(rows.slice((pageNo - 1) * size, pageNo * size).map((m) => ({ ...forMember(im, m, imIdOf(user)), avatar: avatarOf(m.sendId) })))
+  }))
 
-  async function upload(req: FastifyRequest, reply: FastifyReply, imagesOnly: boolean) {
-    const u = user(req, reply)
-    if (!u) return reply
+  const upload = (imagesOnly: boolean) => imAuthed(ctx, async (req) => {
     if (!req.isMultipart()) return refuse('请选择要上传的文件')
     const part = await req.file()
     if (!part || part.fieldname !== 'file') return refuse('请选择要上传的文件')
@@ -235,9 +217,9 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const name = (part.filename || 'file').replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80)
     imState(ctx).files.set(id, { name, mimetype: part.mimetype, data })
     return ok(`${ctx.settings.publicImUrl}/files/${id}/${encodeURIComponent(name)}`)
-  }
-  app.post('/file/upload', (req, reply) => upload(req, reply, false))
-  app.post('/image/upload', (req, reply) => upload(req, reply, true))
+  })
+  app.post('/file/upload', upload(false))
+  app.post('/image/upload', upload(true))
 
   app.get('/files/:id/:name', async (req, reply) => {
     const file = imState(ctx).files.get((req.params as { id: string }).id)

@@ -6,7 +6,7 @@ import kinks from '@turf/kinks'
 import distance from '@turf/distance'
 import { point, polygon } from '@turf/helpers'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser } from '../envelope'
+import { input, ok, page, refuse, authed } from '../envelope'
 import type { MockUser } from '../seed/index'
 import {
   DEFAULT_CENTER,
@@ -261,9 +261,7 @@ function firstVertex(rangePoint: string): LngLat | null {
 }
 
 export function registerLand(app: FastifyInstance, ctx: MockContext): void {
-  app.get('/app/common/landList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/landList', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const q = input(req)
     const keywords = text(q.keywords)
@@ -272,19 +270,15 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
       .filter((l) => !keywords || l.landName.includes(keywords) || l.village.includes(keywords))
       .map((l) => landRow(a, l))
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.get('/app/common/getLandInfo', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getLandInfo', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const l = ownLand(a, user, input(req).id)
     return l ? ok(landInfo(a, l)) : refuse('地块不存在')
-  })
+  }))
 
-  app.post('/app/common/divideLand', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/divideLand', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse('参数不正确')
@@ -356,11 +350,9 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
     a.lands.unshift(created)
     storeHistory(a, history.rows)
     return ok(created.landId)
-  })
+  }))
 
-  app.get('/app/common/getPlantingPlan', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getPlantingPlan', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const q = input(req)
     const l = ownLand(a, user, q.landId)
@@ -374,33 +366,28 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
       return ok({ history })
     }
     return { code: 200, msg: '操作成功', data: currentPlan(a, l.landId, kind) ?? null }
-  })
+  }))
 
-  app.post('/app/common/delPlantingPlan', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/delPlantingPlan', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const id = text(input(req).id)
     const i = a.plans.findIndex((p) => p.id === id && ownLand(a, user, p.landId))
     if (!id || i < 0) return refuse('记录不存在')
     a.plans.splice(i, 1)
     return ok()
-  })
+  }))
 
-  app.get('/app/common/getCropTree', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/common/getCropTree', authed(ctx, async (_req) => {
     return ok(CROP_TREE.map((c) => ({ id: c.id, name: c.name, children: c.children.map((k) => ({ id: k.id, name: k.name, children: k.children.map((v) => ({ id: v.id, name: v.name })) })) })))
-  })
+  }))
 
-  app.get('/app/common/getCropList', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/common/getCropList', authed(ctx, async (_req) => {
     return ok(allCrops().map((c) => ({ id: c.id, name: c.name, value: c.value })))
-  })
+  }))
 
   // Varieties stand in `rows` beside code. Page 0 of a recommended crop holds its
   // recommended varieties, pages from 1 the others.
-  app.get('/app/common/getVarietyList', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/common/getVarietyList', authed(ctx, async (req) => {
     const q = input(req)
     const crop = findCrop(q.cropId)
     if (!crop) return refuse('请选择作物')
@@ -415,11 +402,9 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
     const start = (Math.max(1, pageNum) - 1) * pageSize
     const rows = (pageNum === 0 ? pool.slice(0, pageSize) : pool.slice(start, start + pageSize)).map((v) => ({ ...v, cropId: crop.id, cropName: crop.name }))
     return { code: 200, msg: '查询成功', rows, total: pool.length }
-  })
+  }))
 
-  app.get('/app/common/landWeather', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/landWeather', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const q = input(req)
     const landId = text(q.landId)
@@ -429,7 +414,7 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
     if (loc === 'bad') return refuse('位置参数不正确')
     const place = loc ?? (l && firstVertex(l.rangePoint)) ?? DEFAULT_CENTER
     return ok({ updateTime: new Date().toISOString(), hourly: hourlyWeather(place) })
-  })
+  }))
 
   // Tests and benchmarks: more plots for a user (default the demo farmer).
   app.post('/__mock/lands', async (req) => {

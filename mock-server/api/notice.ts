@@ -1,7 +1,7 @@
 // Notices: counts, the pages of a category, a notice's detail, marking read.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
+import { input, ok, page, refuse, authed, fieldText as str } from '../envelope'
 import { categoryOf, makeNotice, type MockNotice } from '../seed/notices'
 import { markHomeNoticeRead } from './home'
 
@@ -21,9 +21,7 @@ function noticeRow(n: MockNotice) {
 export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
   // The account module may serve the counts already (the mine tab's badge), from the same store.
   if (!app.hasRoute({ method: 'GET', url: '/app/farmer/noticeMessageNumber' }))
-    app.get('/app/farmer/noticeMessageNumber', async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
+    app.get('/app/farmer/noticeMessageNumber', authed(ctx, async (_req, user) => {
       const mine = notices(ctx).filter((n) => n.userId === user.userId)
       const counts: Record<string, number> = {
         unreadNumber: mine.filter((n) => n.isRead === '2').length,
@@ -31,11 +29,9 @@ export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
       }
       for (const [type, field] of Object.entries(COUNT_FIELDS)) counts[field] = mine.filter((n) => n.isRead === '2' && categoryOf(n.noticeType) === type).length
       return ok(counts)
-    })
+    }))
 
-  app.get('/app/farmer/getNoticeMessage', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/farmer/getNoticeMessage', authed(ctx, async (req, user) => {
     const q = input(req)
     const type = str(q.noticeFarmerType)
     if (!type) return refuse('请选择通知类型')
@@ -44,20 +40,16 @@ export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .map(noticeRow)
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.get('/app/common/noticeDetail', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/noticeDetail', authed(ctx, async (req, user) => {
     const n = notices(ctx).find((x) => x.noticeId === str(input(req).id) && x.userId === user.userId)
     if (!n) return refuse('通知不存在')
     return ok({ title: n.title, createTime: n.createTime, content: n.content })
-  })
+  }))
 
   // Marking read: a notice of these lists, or the home tab's mandatory or credit notice.
-  app.post('/app/common/readMessage', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/readMessage', authed(ctx, async (req, user) => {
     const q = input(req)
     const noticeId = str(q.noticeId).trim()
     if (!noticeId) return refuse('缺少通知')
@@ -65,7 +57,7 @@ export function registerNotice(app: FastifyInstance, ctx: MockContext): void {
     const n = notices(ctx).find((x) => x.noticeId === noticeId && x.userId === user.userId)
     if (n) n.isRead = '1'
     return n || markHomeNoticeRead(ctx, user.userId, noticeId) ? ok(undefined, '已读') : refuse('通知不存在')
-  })
+  }))
 
   // Tests add notices of their own (unknown categories, long lists).
   app.post('/__mock/notices', async (req) => {

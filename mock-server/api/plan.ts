@@ -2,7 +2,7 @@
 // scheme of a plan, cultivation modes and recommended planting windows.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
+import { input, ok, refuse, authed, trimmedText as text } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { seedCropTree, type LandArea, type MockCrop, type MockPlan, type MockVariety } from '../seed/lands'
 import { CULTIVATE, PLAN_DICTS, growthList, plantWindows } from '../seed/plans'
@@ -110,9 +110,7 @@ export function registerPlan(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // One plan per plot and season (1 current, 2 next): a second save of a season replaces it.
-  app.post('/app/common/savePlantingPlan', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/savePlantingPlan', authed(ctx, async (req, user) => {
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse('参数不正确')
     const b = body as Record<string, unknown>
@@ -126,12 +124,10 @@ export function registerPlan(app: FastifyInstance, ctx: MockContext): void {
     if (existing) Object.assign(existing, checked.plan, { id: existing.id })
     else a.plans.push({ ...checked.plan, id: String(770000 + a.nextPlanNo++) })
     return ok(undefined, '保存成功')
-  })
+  }))
 
   // The plot's plans of every season; the page's rows are the data itself.
-  app.get('/app/common/planList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/planList', authed(ctx, async (req, user) => {
     const q = input(req)
     const a = landArea(ctx)
     const land = ownLand(a, user, q.landId)
@@ -148,11 +144,9 @@ export function registerPlan(app: FastifyInstance, ctx: MockContext): void {
     const pageNum = Math.max(1, Math.floor(Number(q.pageNum) || 1))
     const pageSize = Math.max(1, Math.min(100, Math.floor(Number(q.pageSize) || 10)))
     return ok(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize))
-  })
+  }))
 
-  app.get('/app/common/plantScheme', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/plantScheme', authed(ctx, async (req, user) => {
     const q = input(req)
     const a = landArea(ctx)
     const land = ownLand(a, user, q.landId)
@@ -172,24 +166,21 @@ export function registerPlan(app: FastifyInstance, ctx: MockContext): void {
       varietyId_dictText: plan.varietyName,
       prescript: stages.length ? JSON.stringify({ growthList: stages }) : '',
     })
-  })
+  }))
 
-  app.get('/app/common/getCropCultivateList', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/common/getCropCultivateList', authed(ctx, async (req) => {
     const crop = findCrop(input(req).cropId)
     if (!crop) return refuse('请选择作物')
     return ok(CULTIVATE[String(crop.id)] ?? [])
-  })
+  }))
 
-  app.get('/app/ai/getCropPlantTime', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/ai/getCropPlantTime', authed(ctx, async (req, user) => {
     const q = input(req)
     if (!ownLand(landArea(ctx), user, q.landId)) return refuse('地块不存在')
     const found = findVariety(q.varietyId)
     if (!found) return refuse('请选择种植品种')
     return ok({ time: plantWindows(String(found.crop.id), chinaToday()) })
-  })
+  }))
 
   // Tests: mark a plan as ordered (read-only in the app) or set its paid total.
   app.post('/__mock/plan', async (req) => {

@@ -1,14 +1,14 @@
 // Farm and patrol records: saving, listing, deleting, moving to another plot, the plots near
 // the device, and confirming an order's work records. Checks what the real server checks.
 // Records live with the home tab's data (one store), so a saved record is on the home tab too.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import distance from '@turf/distance'
 import { point } from '@turf/helpers'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import type { MockContext } from '../context'
-import { input, ok, page, refuse, requireUser, fieldText as str } from '../envelope'
+import { input, ok, page, refuse, authed, fieldText as str } from '../envelope'
 import type { MockUser } from '../seed/index'
 import type { MockMedia, MockPatrol as HomePatrol } from '../seed/home'
 import { RECORD_TYPE_TEXT, type PatrolExtras, type RecordArea } from '../seed/records'
@@ -178,9 +178,7 @@ function seedPicturePng(name: string): Buffer | null {
 const CLIP = fileURLToPath(new URL('../seed/media/clip.webm', import.meta.url))
 
 export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
-  const save = (kind: 'patrol' | 'orderWork') => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  const save = (kind: 'patrol' | 'orderWork') => authed(ctx, async (req, user) => {
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : null
     if (!body) return refuse('参数不正确')
     const check = checkRecordBody(ctx, user, body, kind)
@@ -199,15 +197,13 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
     }
     patrols(ctx).unshift(record)
     return ok(undefined, '保存成功')
-  }
+  })
   app.post('/app/keeper/patrolSave', save('patrol'))
   app.post('/app/keeper/orderWorkSave', save('orderWork'))
 
   // The home tab and the plot home list a plot's records; the record list narrows them to a
   // farm task (workId, growthId) or a service order (orderId), and to a record kind (type).
-  app.get('/app/keeper/getPatrolList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/keeper/getPatrolList', authed(ctx, async (req, user) => {
     const q = input(req)
     const own = ownLandIds(ctx, user)
     const landId = str(q.landId)
@@ -219,11 +215,9 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
       .sort((a, b) => b.patrolTime.localeCompare(a.patrolTime))
       .map(listRow)
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.post('/app/common/delPatrol', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/delPatrol', authed(ctx, async (req, user) => {
     const list = patrols(ctx)
     const id = str(input(req).id)
     const i = id ? list.findIndex((r) => r.id === id) : -1
@@ -231,11 +225,9 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
     if (list[i].userId !== user.userId) return refuse('只能删除自己的记录')
     list.splice(i, 1)
     return ok(undefined, '删除成功')
-  })
+  }))
 
-  app.post('/app/common/changePatrolLand', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/changePatrolLand', authed(ctx, async (req, user) => {
     const q = input(req)
     const record = patrols(ctx).find((r) => r.id === str(q.id))
     if (!record) return refuse('记录不存在')
@@ -248,11 +240,9 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
     if (record.title === plots.find((p) => p.landId === record.landId)?.landName) record.title = plot.landName
     record.landId = plot.landId
     return ok(undefined, '更换成功')
-  })
+  }))
 
-  app.get('/app/common/nearByLandList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/nearByLandList', authed(ctx, async (req) => {
     const q = input(req)
     const lng = Number(q.longitude)
     const lat = Number(q.latitude)
@@ -260,11 +250,9 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
       return refuse('定位信息不正确')
     const here = point([lng, lat])
     return ok(allPlots(ctx).filter((p) => p.corner && distance(here, point(p.corner), { units: 'kilometers' }) <= NEARBY_KM).map((p) => p.row))
-  })
+  }))
 
-  app.post('/app/keeper/orderWorkOverSave', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/keeper/orderWorkOverSave', authed(ctx, async (req, user) => {
     const orderId = str(input(req).orderId)
     if (!orderId) return refuse('缺少订单信息')
     const own = ownLandIds(ctx, user)
@@ -273,7 +261,7 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
     if (area.confirmedOrders.includes(orderId)) return refuse('该订单作业记录已确认')
     area.confirmedOrders.push(orderId)
     return ok(undefined, '确认成功')
-  })
+  }))
 
   // Seed pictures and the seed video; "x-oss-process" asks for a still of the first frame.
   app.get('/__media/seed/:name', async (req, reply) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PNG } from 'pngjs'
 import type { MockContext } from '../context'
-import { ok, refuse, requireUser } from '../envelope'
+import { ok, refuse, authed } from '../envelope'
 import type { StoredFile, UploadStore } from '../seed/uploads'
 
 export const NOT_IMAGE_MESSAGE = '请上传图片文件'
@@ -102,19 +102,15 @@ export function toneWav(ms = 600): Buffer {
 }
 
 export function registerUpload(app: FastifyInstance, ctx: MockContext): void {
-  app.post('/app/common/uploadImages', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/uploadImages', authed(ctx, async (req, user) => {
     const { file, fields } = await readUpload(req)
     if (!file || file.data.length === 0) return refuse(NO_FILE_MESSAGE)
     const what = sniff(file.data)
     if (what.kind !== 'image') return refuse(NOT_IMAGE_MESSAGE)
     return ok(keep(ctx, { name: file.name, contentType: what.type, data: file.data, userId: user.userId, flag: fields.flag }))
-  })
+  }))
 
-  app.post('/app/common/uploadVideo', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/uploadVideo', authed(ctx, async (req, user) => {
     const { file, fields } = await readUpload(req)
     if (!file || file.data.length === 0) return refuse(NO_FILE_MESSAGE)
     const what = sniff(file.data)
@@ -122,16 +118,14 @@ export function registerUpload(app: FastifyInstance, ctx: MockContext): void {
     const url = keep(ctx, { name: file.name, contentType: what.type, data: file.data, userId: user.userId, flag: fields.flag })
     const firstFrameImage = keep(ctx, { name: 'frame.png', contentType: 'image/png', data: frame(), userId: user.userId })
     return ok({ url, firstFrameImage })
-  })
+  }))
 
-  app.post('/app/ai/textToVoice', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/ai/textToVoice', authed(ctx, async (req, user) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const text = typeof b.text === 'string' ? b.text.trim() : ''
     if (!text) return refuse('播报内容不能为空')
     return ok(keep(ctx, { name: 'voice.wav', contentType: 'audio/wav', data: toneWav(), userId: user.userId }))
-  })
+  }))
 
   app.get('/uploads/:id/:name', async (req, reply) => {
     const { id } = req.params as { id: string }

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { bearer, ok, requireUser } from '../envelope'
+import { bearer, ok, authed } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { DEMO_PHONE } from '../seed/users'
 import { userInfoOf } from './account'
@@ -16,11 +16,9 @@ function imTokenOf(ctx: MockContext, user: MockUser): string {
 
 export function registerUser(app: FastifyInstance, ctx: MockContext): void {
   // The user of the token, with the credentials of his session.
-  app.get('/app/common/getUserInfo', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getUserInfo', authed(ctx, async (req, user) => {
     return ok(userInfoOf(user, { token: bearer(req), accessToken: imTokenOf(ctx, user) }))
-  })
+  }))
 
   // Tests: a fresh session for a user (by phone, the demo farmer by default).
   app.post('/__mock/session', async (req, reply) => {
