@@ -18,8 +18,8 @@ interface Link {
   open: boolean
 }
 interface ChatSnapshot {
-  chats: Array<{ targetId: number; showName: string; unreadCount: number; lastContent: string; messages: Array<Record<string, unknown>> }>
-  groupMsgMaxId: number
+  chats: Array<{ targetId: string; showName: string; unreadCount: number; lastContent: string; messages: Array<Record<string, unknown>> }>
+  groupMsgMaxId: string
   loadingGroupMsg: boolean
 }
 
@@ -81,7 +81,7 @@ test.describe('IM connection', () => {
 
     const before = await chat(page)
     expect(before.chats.map((c) => c.showName)).toEqual(['Orvia助手', '王专家', '李管家'])
-    const butler = before.chats.find((c) => c.targetId === 101)!
+    const butler = before.chats.find((c) => c.targetId === '101')!
 
     await imSend({ groupId: 101, content: '张大哥，明天上午九点到东边地块。' })
     await expect
@@ -115,7 +115,7 @@ test.describe('IM connection', () => {
     await driver(page, 'signOut')
     await expect.poll(async () => (await closes()).filter((c) => c.by === 'app').map((c) => c.code)).toContain(3099)
     expect(await topRoute(page)).toBe('pages/index/index')
-    expect(await chat(page)).toEqual({ chats: [], groupMsgMaxId: 0, loadingGroupMsg: false })
+    expect(await chat(page)).toEqual({ chats: [], groupMsgMaxId: '0', loadingGroupMsg: false })
     expect(await driver(page, 'groups')).toEqual([])
     expect(await page.evaluate(() => (window.__agrivane!.socket as { openCount(): number }).openCount())).toBe(0)
     expect(await openLinks()).toBe(0)
@@ -141,7 +141,7 @@ test.describe('IM connection', () => {
     await expect.poll(openLinks).toBe(1)
     // the new link receives messages
     await imSend({ groupId: 102, content: '新链路收到了吗' })
-    await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === 102)?.lastContent).toBe('新链路收到了吗')
+    await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === '102')?.lastContent).toBe('新链路收到了吗')
   })
 
   test('the server closing the link: nothing more is sent, no reconnect', async ({ page }) => {
@@ -202,16 +202,61 @@ test.describe('IM connection', () => {
 
     // the farmer's own message, his 19-digit IM id intact
     await imSend({ groupId: 101, from: FARMER_IM, content: '我自己发的' })
-    await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === 101)?.lastContent).toBe('我自己发的')
-    const butler = (await chat(page)).chats.find((c) => c.targetId === 101)!
+    await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === '101')?.lastContent).toBe('我自己发的')
+    const butler = (await chat(page)).chats.find((c) => c.targetId === '101')!
     expect(butler.messages.at(-1)).toMatchObject({ content: '我自己发的', sendId: FARMER_IM, selfSend: true })
-    expect(butler.unreadCount).toBe(before.chats.find((c) => c.targetId === 101)!.unreadCount)
+    expect(butler.unreadCount).toBe(before.chats.find((c) => c.targetId === '101')!.unreadCount)
 
-    const created = await post<{ group: { id: number } }>(E2E_IM, '/__mock/im/group', { showGroupName: '小麦病害咨询', memberIds: [FARMER_IM, EXPERT_IM] })
+    const created = await post<{ group: { id: string } }>(E2E_IM, '/__mock/im/group', { showGroupName: '小麦病害咨询', memberIds: [FARMER_IM, EXPERT_IM] })
     await imSend({ groupId: created.group.id, from: EXPERT_IM, content: '请拍一张叶片背面的照片' })
-    await expect.poll(async () => ((await driver<Array<{ id: number }>>(page, 'groups'))[0] ?? {}).id).toBe(created.group.id)
+    await expect.poll(async () => ((await driver<Array<{ id: string }>>(page, 'groups'))[0] ?? {}).id).toBe(created.group.id)
     await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === created.group.id)?.showName).toBe('小麦病害咨询')
     expect(await mockRequests(`/group/find/${created.group.id}`)).toHaveLength(1)
+  })
+
+  test('a group the butler screen opens reaches its chat; ids above 2^53 stay apart; "abc" is dropped', async ({ page }) => {
+    const s = await restoredSignIn(page)
+    const createGroup = async (partnerId: string) => {
+      const res = await fetch(E2E_API + '/app/common/createGroup', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ partnerId }),
+      })
+      return ((await res.json()) as { data: string }).data
+    }
+    const first = await createGroup('660001')
+    const second = await createGroup('660002')
+    expect([first, second]).toEqual(['9007199254740993', '9007199254740994'])
+    const showNameOf = async (id: string) => (await chat(page)).chats.find((c) => c.targetId === id)?.showName
+
+    await imSend({ groupId: first, from: '1736521000000000011', content: '您好，我是李建国' })
+    await expect.poll(() => showNameOf(first)).toBe('李建国')
+    // the same group again, its ids written as JSON numbers the way a server would
+    const before = await chat(page)
+    await imFrame({
+      imId: FARMER_IM,
+      raw: `{"cmd":4,"data":{"id":9007199254740995,"type":0,"content":"明早去看苗","sendTime":${Date.now()},"sendId":1736521000000000011,"groupId":${first},"status":0}}`,
+    })
+    await imSend({ groupId: second, from: '1736521000000000012', content: '我是王建军' })
+    await expect.poll(() => showNameOf(second)).toBe('王建军')
+    const after = await chat(page)
+    const firstChat = after.chats.find((c) => c.targetId === first)!
+    expect(firstChat.lastContent).toBe('明早去看苗')
+    expect(firstChat.messages.filter((m) => m.type === 0).map((m) => [m.id, m.sendId])).toEqual([
+      [expect.any(String), '1736521000000000011'],
+      ['9007199254740995', '1736521000000000011'],
+    ])
+    expect(after.chats).toHaveLength(before.chats.length + 1)
+    expect(after.groupMsgMaxId).toBe('9007199254740995')
+    expect(await stored(page, `chats-app-10001-GROUP-${first}`)).toMatchObject({ targetId: first, lastContent: '明早去看苗' })
+
+    // a frame whose group id is not a number changes nothing
+    const warnings: string[] = []
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+    await imFrame({ imId: FARMER_IM, frame: { cmd: 4, data: { id: '9007199254740999', type: 0, content: '坏群号', sendTime: Date.now(), sendId: '1736521000000000011', groupId: 'abc', status: 0 } } })
+    await expect.poll(() => warnings).toContain('IM消息的编号无效,已丢弃')
+    expect(await chat(page)).toEqual(after)
+    expect(warnings.join()).not.toContain('坏群号')
   })
 })
 

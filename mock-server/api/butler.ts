@@ -4,6 +4,7 @@ import type { MockContext } from '../context'
 import { input, ok, page, refuse, authed, fieldText as str } from '../envelope'
 import type { KeeperArea, MockKeeper } from '../seed/keepers'
 import { landArea } from './land'
+import { imState, openImGroup } from './im'
 
 
 export function keeperArea(ctx: MockContext): KeeperArea {
@@ -50,16 +51,20 @@ export function registerButler(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/common/createGroup', authed(ctx, async (req, user) => {
     const partnerId = str(input(req).partnerId)
     if (!partnerId) return refuse('请先选择管家')
-    const area = keeperArea(ctx)
-    const keeper = area.keepers.find((k) => k.userId === partnerId)
+    const keeper = keeperArea(ctx).keepers.find((k) => k.userId === partnerId)
     if (!keeper) return refuse('管家不存在')
-    let group = area.groups.find((g) => g.farmerId === user.userId && g.keeperId === keeper.userId)
-    if (!group) {
-      group = { groupId: area.nextGroupId, farmerId: user.userId, keeperId: keeper.userId }
-      area.nextGroupId = (BigInt(area.nextGroupId) + 1n).toString()
-      area.groups.push(group)
-    }
+    // The group lives in the IM server's registry, so its messages and look-ups work there.
+    const farmerImId = String(user.imId)
+    const group =
+      imState(ctx).groups.find((g) => g.keeperId === keeper.userId && g.memberIds.includes(farmerImId)) ??
+      openImGroup(ctx, {
+        showGroupName: keeper.name,
+        headImageThumb: '/static/avatar/butler-s.png',
+        headImage: '/static/avatar/butler.png',
+        memberIds: [farmerImId, keeper.imId],
+        keeperId: keeper.userId,
+      })
     // The id goes out as text: as a JSON number it would not survive a double.
-    return ok(group.groupId)
+    return ok(group.id)
   }))
 }

@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { startMockServers, type MockServers } from '../server'
 import { IM_GROUPS, IM_IDS } from '../seed/im'
+import { compareDecimalId } from '../../src/utils/decimalId'
 
 let servers: MockServers
 let im = ''
+let api = ''
 let wsUrl = ''
 const open: WebSocket[] = []
 
@@ -14,6 +16,7 @@ beforeAll(async () => {
   servers = await startMockServers({ apiPort: 0, imPort: 0, host: '127.0.0.1', smsCode: '123456', publicApiUrl: '', publicImUrl: '' })
   const port = (servers.im.server.address() as AddressInfo).port
   im = `http://127.0.0.1:${port}`
+  api = `http://127.0.0.1:${(servers.api.server.address() as AddressInfo).port}`
   wsUrl = `ws://127.0.0.1:${port}/im`
 })
 afterAll(() => servers.close())
@@ -73,8 +76,8 @@ describe('IM REST', () => {
     const { accessToken } = await session()
     const list = await imGet('/group/list', accessToken)
     expect(list.code).toBe(200)
-    expect(list.data.map((g: { id: number }) => g.id)).toEqual([IM_GROUPS.butler, IM_GROUPS.expert, IM_GROUPS.assistant])
-    expect(list.data[0]).toEqual({ id: 101, showGroupName: '李管家', headImageThumb: expect.any(String), headImage: expect.any(String) })
+    expect(list.data.map((g: { id: string }) => g.id)).toEqual([IM_GROUPS.butler, IM_GROUPS.expert, IM_GROUPS.assistant])
+    expect(list.data[0]).toEqual({ id: '101', showGroupName: '李管家', headImageThumb: expect.any(String), headImage: expect.any(String) })
   })
 
   it.each([
@@ -104,8 +107,8 @@ describe('IM REST', () => {
       headers: { accessToken, 'content-type': 'application/json' },
       body: JSON.stringify({ content: '你好', type: 0, groupId: IM_GROUPS.butler, tmpId: 77 }),
     }).then((r) => r.json())
-    expect(res).toMatchObject({ code: 200, data: { content: '你好', tmpId: 77, sendId: IM_IDS.farmer, sendNickName: '张大山', groupId: 101 } })
-    expect(res.data.id).toBeGreaterThan(7)
+    expect(res).toMatchObject({ code: 200, data: { content: '你好', tmpId: 77, sendId: IM_IDS.farmer, sendNickName: '张大山', groupId: '101' } })
+    expect(compareDecimalId(res.data.id, '7')).toBeGreaterThan(0)
     await until(() => c.frames().some((f) => f.cmd === 4 && f.data.id === res.data.id))
     const history = await imGet(`/message/group/history?groupId=101&page=1&size=100000`, accessToken)
     expect(history.data.map((m: { content: string }) => m.content).at(-1)).toBe('你好')
@@ -150,6 +153,40 @@ describe('IM REST', () => {
   })
 })
 
+describe('one group registry for both servers', () => {
+  const KEEPER_IM = '1736521000000000011'
+  const createGroup = (token: string, partnerId: string) =>
+    fetch(api + '/app/common/createGroup', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ partnerId }) }).then((r) => r.json())
+
+  it('a group the butler screen opens through the API is an IM group: listed, found, and its messages reach the farmer', async () => {
+    const { token, accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    const { data: groupId } = await createGroup(token, '660001')
+    expect(groupId).toBe('9007199254740993')
+    expect((await createGroup(token, '660002')).data).toBe('9007199254740994')
+    expect((await imGet('/group/list', accessToken)).data.map((g: { id: string }) => g.id)).toEqual([...Object.values(IM_GROUPS).slice(0, 3), '9007199254740993', '9007199254740994'])
+    expect((await imGet(`/group/find/${groupId}`, accessToken)).data).toEqual({ id: groupId, showGroupName: '李建国', headImageThumb: expect.any(String), headImage: expect.any(String) })
+    expect((await imGet(`/group/members/${groupId}`, accessToken)).data.map((m: { userId: string; showNickName: string }) => [m.userId, m.showNickName])).toEqual([
+      [IM_IDS.farmer, '张大山'],
+      [KEEPER_IM, '李建国'],
+    ])
+    expect((await post('/__mock/im/send', { groupId, from: KEEPER_IM, content: '您好，我是李建国' })).ok).toBe(true)
+    await until(() => c.frames().some((f) => f.cmd === 4))
+    expect(c.texts.find((t) => t.includes('您好，我是李建国'))).toContain(`"groupId":"${groupId}"`)
+    const history = await imGet(`/message/group/history?groupId=${groupId}&page=1&size=10`, accessToken)
+    expect(history.data.map((m: { content: string; sendNickName: string }) => [m.content, m.sendNickName])).toEqual([['您好，我是李建国', '李建国']])
+  })
+
+  it('ids are ordered as numbers: the missed messages after id 9 are 10 and 11', async () => {
+    const { accessToken } = await session()
+    for (const content of ['8', '9', '10', '11']) await post('/__mock/im/send', { content })
+    const c = await loggedIn(accessToken)
+    await imGet('/message/group/pullOfflineMessage?minId=9', accessToken)
+    await until(() => c.frames().filter((f) => f.data?.type === 30).length === 2)
+    expect(c.frames().filter((f) => f.cmd === 4 && f.data.type === 0).map((f) => f.data.id)).toEqual(['10', '11'])
+  })
+})
+
 describe('IM socket', () => {
   it('closes a link whose login frame has an unknown or empty accessToken', async () => {
     for (const token of ['nope', '']) {
@@ -171,7 +208,7 @@ describe('IM socket', () => {
     expect(batch[0]).toMatchObject({ type: 30, content: 'true' })
     expect(batch.at(-1)).toMatchObject({ type: 30, content: 'false' })
     // ids 4..6 are in the farmer's groups; 7 is of a group he is not in
-    expect(batch.slice(1, -1).map((m) => m.id)).toEqual([4, 5, 6])
+    expect(batch.slice(1, -1).map((m) => m.id)).toEqual(['4', '5', '6'])
     expect(c.texts.some((t) => t.includes(`"sendId":"${IM_IDS.expert}"`))).toBe(true)
   })
 

@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto'
 import type { MockContext } from '../context'
 import { ok, refuse, imAuthed } from '../envelope'
 import type { MockUser } from '../seed/index'
-import { IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
+import { IM_GROUPS, IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
+import { compareDecimalId, nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
 
 const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const
 const TYPE_LOADING = 30
@@ -22,6 +23,19 @@ export function imState(ctx: MockContext): ImState {
   return ctx.state.im
 }
 
+/** Adds a group to the one registry of both servers, with the next free id unless one is given. */
+export function openImGroup(ctx: MockContext, fields: Omit<ImGroup, 'id'> & { id?: string }): ImGroup {
+  const im = imState(ctx)
+  let id = fields.id
+  if (id === undefined) {
+    id = im.nextGroupId
+    im.nextGroupId = nextDecimalId(id)
+  }
+  const group: ImGroup = { ...fields, id }
+  im.groups.push(group)
+  return group
+}
+
 const imIdOf = (user: MockUser) => String(user.imId)
 
 function isMember(group: ImGroup | undefined, imId: string): group is ImGroup {
@@ -34,9 +48,11 @@ function publicGroup(g: ImGroup) {
 
 /** A stored message as one member sees it (read state is per member). */
 function forMember(im: ImState, m: ImStoredMessage, imId: string) {
-  const read = m.sendId === imId || m.id <= (im.readMax[`${imId}:${m.groupId}`] ?? 0)
+  const read = m.sendId === imId || compareDecimalId(m.id, im.readMax[`${imId}:${m.groupId}`] ?? '0') <= 0
   return { ...m, status: read ? STATUS_READED : STATUS_UNREAD }
 }
+
+const byId = (a: ImStoredMessage, b: ImStoredMessage) => compareDecimalId(a.id, b.id)
 
 function asInt(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
@@ -76,22 +92,24 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     }
   }
 
-  function store(input: { type: number; content: string; sendTime: number; sendId: string; groupId: number; tmpId?: number; sendNickName?: string }): ImStoredMessage {
+  function store(input: { type: number; content: string; sendTime: number; sendId: string; groupId: string; tmpId?: number; sendNickName?: string }): ImStoredMessage {
     const im = imState(ctx)
     const sender = im.members.find((m) => m.imId === input.sendId)
-    const message: ImStoredMessage = { readedCount: 0, ...input, sendNickName: input.sendNickName ?? sender?.showNickName ?? '', id: im.nextMessageId++ }
+    const id = im.nextMessageId
+    im.nextMessageId = nextDecimalId(id)
+    const message: ImStoredMessage = { readedCount: 0, ...input, sendNickName: input.sendNickName ?? sender?.showNickName ?? '', id }
     im.messages.push(message)
     return message
   }
 
   function loadingFrame(flag: boolean) {
-    return { cmd: CMD.GROUP_MESSAGE, data: { id: 0, type: TYPE_LOADING, content: String(flag), sendTime: Date.now(), sendId: '0', sendNickName: '', groupId: 0, status: STATUS_READED, readedCount: 0 } }
+    return { cmd: CMD.GROUP_MESSAGE, data: { id: '0', type: TYPE_LOADING, content: String(flag), sendTime: Date.now(), sendId: '0', sendNickName: '', groupId: '0', status: STATUS_READED, readedCount: 0 } }
   }
 
-  function deliverOffline(imId: string, minId: number) {
+  function deliverOffline(imId: string, minId: string) {
     const im = imState(ctx)
     const mine = new Set(im.groups.filter((g) => g.memberIds.includes(imId)).map((g) => g.id))
-    const missed = im.messages.filter((m) => m.id > minId && mine.has(m.groupId)).sort((a, b) => a.id - b.id)
+    const missed = im.messages.filter((m) => compareDecimalId(m.id, minId) > 0 && mine.has(m.groupId)).sort(byId)
     for (const link of linksOf(imId)) {
       sendFrame(link, loadingFrame(true))
       for (const m of missed) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(im, m, imId) })
@@ -147,7 +165,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   }))
 
   app.get('/group/find/:id', imAuthed(ctx, async (req, user) => {
-    const id = asInt((req.params as { id: string }).id)
+    const id = toDecimalId((req.params as { id: string }).id)
     const group = imState(ctx).groups.find((g) => g.id === id)
     if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(publicGroup(group))
@@ -155,7 +173,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
 
   app.get('/group/members/:id', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
-    const id = asInt((req.params as { id: string }).id)
+    const id = toDecimalId((req.params as { id: string }).id)
     const group = im.groups.find((g) => g.id === id)
     if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(
@@ -168,7 +186,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
 
   app.post('/message/group/send', imAuthed(ctx, async (req, user) => {
     const body = (req.body ?? {}) as Record<string, unknown>
-    const groupId = asInt(body.groupId)
+    const groupId = toDecimalId(body.groupId)
     const type = asInt(body.type)
     if (groupId === null || type === null || typeof body.content !== 'string') return refuse('消息内容不完整')
     const group = imState(ctx).groups.find((g) => g.id === groupId)
@@ -181,16 +199,16 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
 
   app.put('/message/group/readed', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
-    const groupId = asInt((req.query as Record<string, unknown>).groupId)
+    const groupId = toDecimalId((req.query as Record<string, unknown>).groupId)
     const group = im.groups.find((g) => g.id === groupId)
     if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
-    const top = Math.max(0, ...im.messages.filter((m) => m.groupId === group.id).map((m) => m.id))
+    const top = im.messages.filter((m) => m.groupId === group.id).sort(byId).at(-1)?.id ?? '0'
     im.readMax[`${imIdOf(user)}:${group.id}`] = top
     return ok()
   }))
 
   app.get('/message/group/pullOfflineMessage', imAuthed(ctx, async (req, user) => {
-    const minId = asInt((req.query as Record<string, unknown>).minId) ?? 0
+    const minId = toDecimalId((req.query as Record<string, unknown>).minId) ?? '0'
     setImmediate(() => deliverOffline(imIdOf(user), minId))
     return ok()
   }))
@@ -198,11 +216,11 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   app.get('/message/group/history', imAuthed(ctx, async (req, user) => {
     const im = imState(ctx)
     const q = req.query as Record<string, unknown>
-    const group = im.groups.find((g) => g.id === asInt(q.groupId))
+    const group = im.groups.find((g) => g.id === toDecimalId(q.groupId))
     if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     const pageNo = Math.max(1, asInt(q.page) ?? 1)
     const size = Math.max(1, asInt(q.size) ?? 20)
-    const rows = im.messages.filter((m) => m.groupId === group.id).sort((a, b) => a.id - b.id)
+    const rows = im.messages.filter((m) => m.groupId === group.id).sort(byId)
     const avatarOf = (imId: string) => im.members.find((m) => m.imId === imId)?.headImage ?? ''
     return ok(rows.slice((pageNo - 1) * size, pageNo * size).map((m) => ({ ...forMember(im, m, imIdOf(user)), avatar: avatarOf(m.sendId) })))
   }))
@@ -246,13 +264,13 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
 
   // A message as another member of the group (the butler by default).
   app.post('/__mock/im/send', async (req) => {
-    const body = (req.body ?? {}) as { groupId?: number; from?: string; type?: number; content?: string; sendTime?: number }
-    const groupId = body.groupId ?? 101
+    const body = (req.body ?? {}) as { groupId?: number | string; from?: string; type?: number; content?: string; sendTime?: number }
+    const groupId = toDecimalId(body.groupId ?? IM_GROUPS.butler)
     const from = body.from ?? IM_IDS.butler
     const group = imState(ctx).groups.find((g) => g.id === groupId)
     if (!group) return { ok: false, msg: 'no such group' }
     if (!group.memberIds.includes(from)) group.memberIds.push(from)
-    const message = store({ type: body.type ?? 0, content: body.content ?? '', groupId, sendId: from, sendTime: body.sendTime ?? Date.now() })
+    const message = store({ type: body.type ?? 0, content: body.content ?? '', groupId: group.id, sendId: from, sendTime: body.sendTime ?? Date.now() })
     relay(message)
     return { ok: true, message }
   })
@@ -274,16 +292,17 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   })
 
   app.post('/__mock/im/group', async (req) => {
-    const body = (req.body ?? {}) as { id?: number; showGroupName?: string; memberIds?: string[] }
-    const im = imState(ctx)
-    const group: ImGroup = {
-      id: body.id ?? im.nextGroupId++,
+    const body = (req.body ?? {}) as { id?: number | string; showGroupName?: string; memberIds?: string[] }
+    const id = body.id === undefined ? undefined : toDecimalId(body.id)
+    if (id === null) return { ok: false, msg: 'id is not a decimal id' }
+    if (id !== undefined && imState(ctx).groups.some((g) => g.id === id)) return { ok: false, msg: 'id taken' }
+    const group = openImGroup(ctx, {
+      ...(id !== undefined ? { id } : {}),
       showGroupName: body.showGroupName ?? '新的咨询',
       headImageThumb: '/static/avatar/group-s.png',
       headImage: '/static/avatar/group.png',
       memberIds: body.memberIds ?? [IM_IDS.farmer, IM_IDS.expert],
-    }
-    im.groups.push(group)
+    })
     return { ok: true, group: publicGroup(group) }
   })
 
@@ -304,7 +323,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   )
 
   app.get('/__mock/im/messages', async (req) => {
-    const groupId = asInt((req.query as Record<string, unknown>).groupId)
+    const groupId = toDecimalId((req.query as Record<string, unknown>).groupId)
     return imState(ctx).messages.filter((m) => groupId === null || m.groupId === groupId)
   })
 }

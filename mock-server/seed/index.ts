@@ -41,6 +41,7 @@ export interface MockState {
 }
 
 export function createSeed(settings: MockSettings): MockState {
+  const keepers = seedKeeperArea()
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -48,12 +49,12 @@ export function createSeed(settings: MockSettings): MockState {
     appVersion: { versionCode: 200, versionName: '2.0.0', content: '当前已是最新版本', url: 'https://example.com/agrivane-2.0.0.apk' },
     sms: { lastSent: new Map(), codes: new Map() },
     feedback: [],
-    im: seedIm(),
+    im: seedIm(keepers.keepers),
     notices: seedNotices(settings.publicApiUrl),
     uploads: seedUploads(),
     land: seedLandArea(),
     home: seedHome(settings.publicApiUrl),
-    keepers: seedKeeperArea(),
+    keepers,
     records: seedRecordArea(),
     planMoney: new Map([['770002', 1286.5]]),
   }

@@ -46,6 +46,8 @@ describe('compareDecimalId', () => {
     expect(maxDecimalId('9007199254740995', '9007199254740997')).toBe('9007199254740997')
     expect(nextDecimalId('9007199254740993')).toBe('9007199254740994')
     expect(nextDecimalId('9999999999999999999')).toBe('10000000000000000000')
+    expect(nextDecimalId('1299')).toBe('1300')
+    expect(nextDecimalId('0')).toBe('1')
   })
 })
 

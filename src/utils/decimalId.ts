@@ -34,8 +34,15 @@ export function compareDecimalId(a: DecimalId, b: DecimalId): number {
 /** The larger of two canonical ids. */
 export const maxDecimalId = (a: DecimalId, b: DecimalId): DecimalId => (compareDecimalId(a, b) >= 0 ? a : b)
 
-/** The id one above (the mock servers count ids with it). */
-export const nextDecimalId = (id: DecimalId): DecimalId => (BigInt(id) + 1n).toString()
+/** The id one above, by carrying over the digits (the mock servers count ids with it). */
+export function nextDecimalId(id: DecimalId): DecimalId {
+  const digits = id.split('')
+  let i = digits.length - 1
+  while (i >= 0 && digits[i] === '9') digits[i--] = '0'
+  if (i < 0) return '1' + digits.join('')
+  digits[i] = String.fromCharCode(digits[i].charCodeAt(0) + 1)
+  return digits.join('')
+}
 
 /** A server id other than 0 (0 marks a local placeholder the server has not stored yet). */
 export const isServerId = (v: unknown): v is DecimalId => isDecimalId(v) && v !== '0'
