@@ -279,6 +279,39 @@ test('the plot picker hands back the ticked plot through "routerData"', async ({
   })
 })
 
+test('a content screen shows the text handed to it: its own after back, none when a link opens it bare, also after a restart', async ({ page }, info) => {
+  const text = () => visiblePage(page).getByTestId('rich-text')
+  await open(page, { path: '/pages/common/content', params: { id: '12', title: '用户协议' } }, 'pages/common/content')
+  await expect(text()).toContainText('欢迎您使用')
+  await open(page, { path: '/pages/common/content', params: { id: '13', title: '隐私协议' } }, 'pages/common/content')
+  await expect(text()).toContainText('我们非常重视您的个人信息保护')
+  await back(page)
+  await expect(title(page)).toHaveText('用户协议')
+  await expect(text()).toContainText('欢迎您使用')
+
+  // A deep link to the screen, with no params: the default title and no text of an earlier screen.
+  await page.evaluate(() => (window.__agrivane!.setLaunchArguments as (a: string) => void)('agrivane://pages/common/content'))
+  await page.evaluate(() => (window.__agrivane!.show as () => void)())
+  await expect.poll(async () => (await page.evaluate(() => (window.__agrivane!.pages as () => unknown[])())).length).toBe(3)
+  await expect(title(page)).toHaveText('详情')
+  await expect(text()).toHaveText('')
+  await page.screenshot({ path: info.outputPath('content-bare.png') })
+  expect(await mockRequests('/app/common/userSettingsDetail')).toHaveLength(2)
+
+  // Two params screens stacked, then a restart: the stored record is left, a bare link still shows nothing.
+  await back(page)
+  await open(page, { path: '/pages/common/content', params: { id: '13', title: '隐私协议' } }, 'pages/common/content')
+  await page.reload()
+  await page.waitForFunction(() => !!window.__agrivane)
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('router-params') ?? 'null'))).toEqual({ id: '13', title: '隐私协议' })
+  await page.evaluate(() => (window.__agrivane!.navigateTo as (r: { url: string }) => Promise<void>)({ url: '/pages/common/content' }))
+  await expect.poll(() => topRoute(page)).toBe('pages/common/content')
+  await expect(title(page)).toHaveText('详情')
+  await expect(text()).toHaveText('')
+  expect(await mockRequests('/app/common/userSettingsDetail')).toHaveLength(3)
+})
+
 test('the content screen shows a settings text; the detail screen shows handed-over HTML decoded once', async ({ page }, info) => {
   await open(page, { path: '/pages/common/content', params: { id: '12', title: '用户协议' } }, 'pages/common/content')
   await expect(title(page)).toHaveText('用户协议')

@@ -11,7 +11,7 @@ import { useDebouncedAction } from './useDebouncedAction'
 
 function fakePage(): PageInstance {
   return {
-    id: 1, route: 'pages/x', fullPath: '/pages/x', isTab: false, component: null, $vm: null, state: 'shown', title: null,
+    id: 1, route: 'pages/x', fullPath: '/pages/x', isTab: false, component: null, $vm: null, params: {}, state: 'shown', title: null,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], navigationBarButtonTap: [] },
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageShell from '@/platform/navigation/PageShell.vue'
-import { $on, $off, configureNavigation, getCurrentPages, navigationSettled, reLaunch, resetNavigationForTests } from '@/platform'
+import { $on, $off, configureNavigation, getCurrentPages, navigateTo, navigationSettled, reLaunch, resetNavigationForTests, setNavigationInterceptor, useCurrentPageInstance } from '@/platform'
 import { navigationConfig } from '@/pageRegistry'
 import { buildQueryPath, parseQuery, routerGuards, useRouter, type GoOptions } from './useRouter'
 
@@ -10,15 +10,23 @@ async function settle() {
   await navigationSettled()
   for (let i = 0; i < 4; i++) await nextTick()
 }
-const Blank = defineComponent({ setup: () => () => h('div') })
+// Each screen notes what it read while being set up.
+const seen: Array<{ route: string; params: Record<string, unknown> }> = []
+const Reader = defineComponent({
+  setup() {
+    seen.push({ route: useCurrentPageInstance()!.route, params: useRouter().params })
+    return () => h('div')
+  },
+})
 
 let wrapper: VueWrapper
 beforeEach(async () => {
   resetNavigationForTests()
   localStorage.clear()
+  seen.length = 0
   delete routerGuards.beforeEach
   delete routerGuards.afterLogin
-  configureNavigation({ ...navigationConfig, load: async () => Blank })
+  configureNavigation({ ...navigationConfig, load: async () => Reader })
   wrapper = mount(PageShell, {
     props: { styleOf: () => ({}), layoutOf: () => null, tabBar: { list: [], color: '', selectedColor: '', backgroundColor: '', height: '', fontSize: '', iconWidth: '', spacing: '' } },
   })
@@ -52,28 +60,14 @@ describe('go', () => {
     expect(buildQueryPath('/p?x=1', { y: 2 })).toBe('/p?x=1?y=2')
   })
 
-  it('stores params under "router-params" and a later screen reads them, also after a restart', async () => {
-    useRouter().go({ path: '/pages/common/content', params: { list: [1, 2], name: '地块' } })
-    await settle()
-    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual({ list: [1, 2], name: '地块' })
-    useRouter().go('/pages/common/details')
-    await settle()
-    expect(useRouter().params).toEqual({ list: [1, 2], name: '地块' })
-    // a cold start: a new stack, storage kept
-    resetNavigationForTests()
-    configureNavigation({ ...navigationConfig, load: async () => Blank })
-    void reLaunch({ url: '/pages/index/index' })
-    await settle()
-    expect(useRouter().params).toEqual({ list: [1, 2], name: '地块' })
-  })
-
   it('logs an unknown mode and navigates nowhere, params already stored', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     useRouter().go({ path: '/pages/common/content', mode: 'fly', params: { k: 1 } })
     await settle()
     expect(err).toHaveBeenCalledWith('Unknown navigation mode:', 'fly')
     expect(getCurrentPages()).toHaveLength(1)
-    expect(useRouter().params).toEqual({ k: 1 })
+    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual({ k: 1 })
+    expect(useRouter().params).toEqual({})
     err.mockRestore()
   })
 
@@ -91,6 +85,76 @@ describe('go', () => {
     useRouter().go({ path: '/pages/mine/setting/index', isGuard: false })
     await settle()
     expect(top().route).toBe('pages/mine/setting/index')
+  })
+})
+
+describe('params', () => {
+  const P1 = { id: '12', title: '用户协议', list: [1, 2] }
+  const P2 = { id: '13', title: '隐私协议' }
+  const readAt = (route: string) => seen.filter((r) => r.route === route).map((r) => r.params)
+
+  it('are still stored under "router-params" and read by the screen they opened, in its setup too', async () => {
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual(P1)
+    expect(readAt('pages/common/content')).toEqual([P1])
+    expect(useRouter().params).toEqual(P1)
+  })
+
+  it.each([
+    ['a go without params', () => useRouter().go('/pages/common/details')],
+    ['a link from outside (the platform directly)', () => void navigateTo({ url: '/pages/common/details?id=3' })],
+  ])('a screen opened by %s reads an empty record, not the last one stored', async (_n, open) => {
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    open()
+    await settle()
+    expect(readAt('pages/common/details')).toEqual([{}])
+    expect(useRouter().params).toEqual({})
+  })
+
+  it('a screen shown again by back reads its own params, not those of the screen above', async () => {
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    useRouter().go({ path: '/pages/common/content', params: P2 })
+    await settle()
+    expect(readAt('pages/common/content')).toEqual([P1, P2])
+    useRouter().back()
+    await settle()
+    expect(useRouter().params).toEqual(P1)
+    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual(P2)
+  })
+
+  it('a restart with two stacked params screens: the stored record stays, no screen of the new start reads it', async () => {
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    useRouter().go({ path: '/pages/common/content', params: P2 })
+    await settle()
+    // a cold start: a new stack, storage kept
+    resetNavigationForTests()
+    seen.length = 0
+    configureNavigation({ ...navigationConfig, load: async () => Reader })
+    void reLaunch({ url: '/pages/index/index' })
+    await settle()
+    expect(JSON.parse(localStorage.getItem('router-params')!)).toEqual(P2)
+    void navigateTo({ url: '/pages/common/content' })
+    await settle()
+    expect(seen.map((r) => r.params)).toEqual([{}, {}])
+  })
+
+  it('are not handed to a screen that the navigation guard put in place of the target', async () => {
+    setNavigationInterceptor((mode, url) => (url.startsWith('/pages/common/content') ? { mode, url: '/pages/user/login' } : { mode, url }))
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    expect(top().route).toBe('pages/user/login')
+    expect(readAt('pages/user/login')).toEqual([{}])
+  })
+
+  it('a screen changing the record it read does not change what it reads next', async () => {
+    useRouter().go({ path: '/pages/common/content', params: P1 })
+    await settle()
+    ;(useRouter().params.list as number[]).push(3)
+    expect(useRouter().params).toEqual(P1)
   })
 })
 

@@ -1,9 +1,9 @@
 // The one way screens move between each other and read what they were opened with.
+import { getCurrentInstance } from 'vue'
 import { routes, type RouteEntry, type RouteStyle } from '@/routes'
 import {
   $emit,
   getCurrentPages,
-  getStorageSync,
   navigateBack,
   navigateTo,
   preloadPage,
@@ -14,6 +14,7 @@ import {
   type NavRequest,
   type NavResult,
   type PageInstance,
+  useCurrentPageInstance,
 } from '@/platform'
 
 export type NavigationMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
@@ -92,6 +93,12 @@ export function buildQueryPath(path: string, query?: Record<string, QueryValue>)
   return `${path}?${pairs.join('&')}`
 }
 
+/** The record as storage would give it back: what a screen has always read. */
+function storedForm(params: Record<string, unknown>): Record<string, unknown> {
+  const copy: unknown = JSON.parse(JSON.stringify(params) ?? 'null')
+  return copy && typeof copy === 'object' && !Array.isArray(copy) ? (copy as Record<string, unknown>) : {}
+}
+
 function normalise(options: GoOptions): GoOptionsRecord {
   return typeof options === 'string' ? { path: options, mode: 'navigateTo' } : options
 }
@@ -105,9 +112,11 @@ export function go(options: GoOptions): void {
   const mode = o.mode ?? 'navigateTo'
   const isGuard = o.isGuard ?? true
   const url = o.query !== undefined ? buildQueryPath(o.path, o.query) : o.path
+  // Still written for stored-state compatibility; screens read the copy bound to their own entry.
   if (o.params !== undefined) setStorageSync(PARAMS_KEY, o.params)
   const request: NavRequest = {
     url,
+    params: o.params !== undefined ? storedForm(o.params) : undefined,
     animationType: o.animationType,
     animationDuration: o.animationDuration,
     events: o.events,
@@ -214,13 +223,18 @@ export interface Router {
   afterLogin: typeof afterLogin
 }
 
+/** The screen the caller belongs to: its own entry inside a screen, else the one on top. */
+function ownPage(): PageInstance | undefined {
+  return (getCurrentInstance() ? useCurrentPageInstance() : null) ?? currentPage()
+}
+
 export function useRouter(): Router {
   const page = currentPage()
-  const stored = getStorageSync<Record<string, unknown>>(PARAMS_KEY)
+  const own = ownPage()
   return {
     routes,
     query: page ? parseQuery(page.fullPath) : {},
-    params: stored && typeof stored === 'object' ? stored : {},
+    params: own ? structuredClone(own.params ?? {}) : {},
     path: page ? '/' + page.route : '',
     go,
     back,

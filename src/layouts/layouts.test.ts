@@ -26,6 +26,7 @@ function makePage(route = 'pages/mine/setting/index'): PageInstance {
     component: null,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], navigationBarButtonTap: [] },
     $vm: null,
+    params: {},
     state: 'created',
     title: null,
   }

@@ -14,7 +14,7 @@ const Layout = defineComponent({
 
 export function fakePage(route: string): PageInstance {
   const hooks = { load: [], show: [], ready: [], hide: [], unload: [], navigationBarButtonTap: [] } as PageInstance['hooks']
-  return { id: 1, route, fullPath: '/' + route, isTab: false, component: null, hooks, $vm: null, state: 'created', title: null }
+  return { id: 1, route, fullPath: '/' + route, isTab: false, component: null, hooks, $vm: null, params: {}, state: 'created', title: null }
 }
 
 export function runPageHooks(page: PageInstance, name: LifecycleName, arg?: unknown): void {

@@ -104,7 +104,7 @@ function result(req: { success?: (r: NavResult) => void; fail?: (r: NavResult) =
   }
 }
 
-async function createPage(route: string, fullPath: string, req: NavRequest): Promise<PageInstance> {
+async function createPage(route: string, fullPath: string, req: NavRequest, params: Record<string, unknown> = {}): Promise<PageInstance> {
   const component = await cfg().load(route)
   return {
     id: nextId++,
@@ -114,6 +114,7 @@ async function createPage(route: string, fullPath: string, req: NavRequest): Pro
     component: markRaw(component),
     hooks: emptyHooks(),
     $vm: null,
+    params,
     state: 'created',
     title: null,
     animationType: req.animationType,
@@ -152,6 +153,8 @@ function perform(mode: NavMode, req: NavRequest): Promise<void> {
     const url = target.url
     mode = target.mode
     const route = routeOf(url)
+    // Params belong to the screen they were meant for, not to one the interceptor put in its place.
+    const params = req.params && route === routeOf(normalise(req.url)) ? req.params : undefined
     const why = refusal(mode, route)
     if (why) return result(req, false, `${mode}:fail ${why}`)
     try {
@@ -160,10 +163,10 @@ function perform(mode: NavMode, req: NavRequest): Promise<void> {
         return result(req, true, 'preloadPage:ok')
       }
       if (mode === 'switchTab') {
-        await doSwitchTab(route, url, req)
+        await doSwitchTab(route, url, req, params)
         return result(req, true, 'switchTab:ok')
       }
-      const page = await createPage(route, url, req)
+      const page = await createPage(route, url, req, params)
       if (mode === 'navigateTo') {
         hide(top())
         stack.push(page)
@@ -189,10 +192,10 @@ function perform(mode: NavMode, req: NavRequest): Promise<void> {
   })
 }
 
-async function doSwitchTab(route: string, url: string, req: NavRequest) {
+async function doSwitchTab(route: string, url: string, req: NavRequest, params?: Record<string, unknown>) {
   let page = tabPages.get(route)
   if (!page) {
-    page = await createPage(route, url, req)
+    page = await createPage(route, url, req, params)
     tabPages.set(route, page)
   }
   const current = top()

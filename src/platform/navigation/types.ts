@@ -11,6 +11,8 @@ export interface NavRequest {
   animationType?: string
   animationDuration?: number
   events?: Record<string, (...args: unknown[]) => void>
+  /** Handed to the screen this request opens, and to no other. */
+  params?: Record<string, unknown>
   success?: (res: NavResult) => void
   fail?: (res: NavResult) => void
   complete?: (res: NavResult) => void
@@ -41,6 +43,8 @@ export interface PageInstance {
   /** Methods the screen exposes (defineExpose). */
   $vm: Record<string, unknown> | null
   state: 'created' | 'shown' | 'hidden' | 'unloaded'
+  /** What the navigation that opened this screen handed it; {} when nothing. */
+  params: Record<string, unknown>
   /** Title set at run time; null: the route's own. */
   title: string | null
   animationType?: string
