@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, throttle, ticker, type MenuEntry, type MenuState } from './homeMenu'
+import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, ticker, type MenuEntry, type MenuState } from './homeMenu'
 
 const entry = (name: string): MenuEntry => [...mainMenu(false), ...mainMenu(true), ...MORE_MENU].find((e) => e.name === name)!
 
@@ -67,22 +67,6 @@ describe('menu tap', () => {
     expect(mainMenu(false).map((e) => e.name)).toEqual(['处方', '选管家', '问专家', '记农事'])
     expect(mainMenu(true)[1]).toMatchObject({ name: '联系管家', icon: '/static/icon/01_7j.png' })
     expect(mainMenu(false)[1].icon).toBe('/static/icon/xgj.png')
-  })
-})
-
-describe('throttle', () => {
-  it('acts on the first tap and on none within 2000 ms after it', () => {
-    let t = 0
-    const fn = vi.fn()
-    const tap = throttle(fn, 2000, () => t)
-    tap('a')
-    t = 500
-    tap('b')
-    t = 1999
-    tap('c')
-    t = 2000
-    tap('d')
-    expect(fn.mock.calls).toEqual([['a'], ['d']])
   })
 })
 

@@ -107,17 +107,6 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
   deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: textOf(isOrder) })
 }
 
-/** Acts on the first call and ignores further calls for `ms` milliseconds. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number, now: () => number = Date.now): (...args: A) => void {
-  let last = -Infinity
-  return (...args: A) => {
-    const t = now()
-    if (t - last < ms) return
-    last = t
-    fn(...args)
-  }
-}
-
 export interface CurrentOrder {
   landName?: string
   serviceName?: string

@@ -75,7 +75,7 @@ describe('credit notice', () => {
 
 describe('more pop-up', () => {
   it('passes on at most one tap in 2000 ms and stays open', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     try {
       const w = mount(MoreComp, { props: { menuList: [...MORE_MENU], visible: true }, attachTo: document.body })
       wrapper = w
