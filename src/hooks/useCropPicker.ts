@@ -1,8 +1,10 @@
 // What a screen hosting the crop picker does: loads the crops, pages the chosen crop's
 // varieties 20 at a time (a recommended crop starts at page 0) and searches them by name.
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import { CommonApi } from '@/api'
+import { useLatest } from './useLatest'
+import { useDebouncedAction } from './useDebouncedAction'
 import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from '@/components/CropPicker.vue'
 
 export const SEARCH_DEBOUNCE_MS = 1000
@@ -17,7 +19,7 @@ export function useCropPicker(landId: () => string | number | undefined) {
   /** Recommendation flag of the crop whose varieties are listed. */
   let cropFlag = ''
   // A newer variety load drops the answer of an older one (another crop chosen meanwhile).
-  let ticket = 0
+  const latest = useLatest()
 
   const firstPage = () => (cropFlag === RECOMMENDED ? 0 : 1)
 
@@ -37,20 +39,22 @@ export function useCropPicker(landId: () => string | number | undefined) {
   async function loadVarieties(forSearch = false): Promise<void> {
     const info = selectInfo.value
     if (info.cropId === null || info.cropId === undefined || info.cropId === '') return
-    const mine = ++ticket
-    let res
+    let answer
     try {
-      res = await CommonApi.getVarietyList({
-        landId: landId(),
-        pageNum: info.pageNum,
-        pageSize: info.pageSize,
-        cropId: info.cropId,
-        name: searchText.value,
-      })
+      answer = await latest.run(() =>
+        CommonApi.getVarietyList({
+          landId: landId(),
+          pageNum: info.pageNum,
+          pageSize: info.pageSize,
+          cropId: info.cropId,
+          name: searchText.value,
+        }),
+      )
     } catch {
       return
     }
-    if (mine !== ticket || !res) return
+    if (!answer.current || !answer.value) return
+    const res = answer.value
     const rows = (Array.isArray(res.rows) ? res.rows : []) as Variety[]
     const list = rows.map((v) => ({ ...v, recommendFlag: v.value }))
     varieties.value = forSearch || info.pageNum === firstPage() ? list : [...varieties.value, ...list]
@@ -72,18 +76,11 @@ export function useCropPicker(landId: () => string | number | undefined) {
     void loadVarieties()
   }
 
-  let searchTimer: ReturnType<typeof setTimeout> | null = null
-  watch(searchText, (text) => {
-    if (searchTimer) clearTimeout(searchTimer)
-    searchTimer = setTimeout(() => {
-      searchTimer = null
-      selectInfo.value = { ...selectInfo.value, pageNum: cropFlag !== RECOMMENDED || text !== '' ? 1 : 0 }
-      void loadVarieties(true)
-    }, SEARCH_DEBOUNCE_MS)
-  })
-  onBeforeUnmount(() => {
-    if (searchTimer) clearTimeout(searchTimer)
-  })
+  const search = useDebouncedAction((text: string) => {
+    selectInfo.value = { ...selectInfo.value, pageNum: cropFlag !== RECOMMENDED || text !== '' ? 1 : 0 }
+    void loadVarieties(true)
+  }, SEARCH_DEBOUNCE_MS)
+  watch(searchText, (text) => search.run(text))
 
   return { crops, varieties, selectInfo, searchText, loadCrops, loadVarieties, onChooseL, onScrollToEnd, onReset }
 }

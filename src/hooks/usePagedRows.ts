@@ -2,6 +2,7 @@
 // bottom. A page that failed is asked for again next time; a reset drops answers still on the way.
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse, PageResult } from '@/api'
+import { useLatest } from './useLatest'
 
 export interface PagedRows<T> {
   rows: Ref<T[]>
@@ -33,22 +34,23 @@ export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
   const finished = ref(false)
   const error = ref(false)
   let lastPage = 0
-  let generation = 0
+  // A reset makes the answers still on their way belong to a list that is gone.
+  const latest = useLatest()
 
   async function loadNext(): Promise<void> {
     if (finished.value && answered.value) return
-    const mine = generation
     const pageNum = lastPage + 1
     loading.value = true
     error.value = false
-    let res: ApiResponse<PageResult<T>> | undefined
-    try {
-      res = await options.fetchPage(pageNum, pageSize)
-    } catch {
-      res = undefined
-    }
-    // A reset happened meanwhile: this answer belongs to a list that is gone.
-    if (mine !== generation) return
+    const answer = await latest.run(async () => {
+      try {
+        return await options.fetchPage(pageNum, pageSize)
+      } catch {
+        return undefined
+      }
+    })
+    if (!answer.current) return
+    const res = answer.value
     loading.value = false
     if (!res || res.code !== 200) {
       error.value = true
@@ -66,7 +68,7 @@ export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
   }
 
   function reset(): void {
-    generation += 1
+    latest.cancel()
     rows.value = []
     total.value = 0
     answered.value = false
