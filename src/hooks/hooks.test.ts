@@ -46,6 +46,7 @@ describe('useInterval', () => {
     vi.advanceTimersByTime(1000)
     expect(tick).toHaveBeenCalledTimes(3)
     unmount()
+    out.start()
     vi.advanceTimersByTime(5000)
     expect(tick).toHaveBeenCalledTimes(3)
     expect(out.active.value).toBe(false)
@@ -70,13 +71,14 @@ describe('useInterval', () => {
 })
 
 describe('useTimeout', () => {
-  it('fires each timer once; unmount clears those still waiting', () => {
+  it('fires each timer once; unmount clears those still waiting and starts no new one', () => {
     const fired: string[] = []
     const { out, unmount } = host(() => useTimeout())
     out.after(100, () => fired.push('a'))
     out.after(500, () => fired.push('b'))
     vi.advanceTimersByTime(200)
     unmount()
+    out.after(100, () => fired.push('late'))
     vi.advanceTimersByTime(1000)
     expect(fired).toEqual(['a'])
   })
@@ -151,6 +153,7 @@ describe('useDebouncedAction', () => {
     expect(lead).toHaveBeenCalledTimes(2)
     t.out.run()
     t.unmount()
+    t.out.run()
     vi.advanceTimersByTime(1000)
     expect(trail).not.toHaveBeenCalled()
   })

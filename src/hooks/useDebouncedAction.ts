@@ -9,6 +9,7 @@ export function useDebouncedAction<A extends unknown[]>(
 ): { run(...args: A): void; cancel(): void } {
   const edge = opts.edge ?? 'trailing'
   let handle: ReturnType<typeof setTimeout> | null = null
+  let gone = false
 
   function cancel() {
     if (handle !== null) clearTimeout(handle)
@@ -25,6 +26,7 @@ export function useDebouncedAction<A extends unknown[]>(
   }
 
   function run(...args: A) {
+    if (gone) return
     if (edge === 'leading') {
       if (handle !== null) return
       handle = setTimeout(() => (handle = null), ms)
@@ -38,7 +40,11 @@ export function useDebouncedAction<A extends unknown[]>(
     }, ms)
   }
 
-  if (getCurrentInstance()) onUnmounted(cancel)
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      gone = true
+      cancel()
+    })
   return { run, cancel }
 }
 

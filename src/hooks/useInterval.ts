@@ -11,6 +11,7 @@ export function useInterval(
   const active = ref(false)
   let handle: ReturnType<typeof setInterval> | null = null
   let paused = false
+  let gone = false
 
   function clearHandle() {
     if (handle !== null) clearInterval(handle)
@@ -18,6 +19,7 @@ export function useInterval(
   }
 
   function start() {
+    if (gone) return
     clearHandle()
     paused = false
     active.value = true
@@ -31,7 +33,10 @@ export function useInterval(
   }
 
   if (getCurrentInstance()) {
-    onUnmounted(stop)
+    onUnmounted(() => {
+      gone = true
+      stop()
+    })
     if (opts.pauseOnHide !== false) {
       onHide(() => {
         if (!active.value) return

@@ -172,6 +172,19 @@ describe('profile screen', () => {
     expect(saves()).toHaveLength(1)
   })
 
+  it('leaving within 250 ms of a tap still sends the save; leaving before the 1500 ms goes back nowhere', async () => {
+    post.mockResolvedValue({ code: 200, msg: '保存成功' })
+    const { wrapper } = screen(LOCKED)
+    await save(wrapper)
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    wrapper.unmount()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(saves()).toHaveLength(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a refused save shows the msg and keeps the form on the screen', async () => {
     post.mockResolvedValue({ code: 601, msg: '该身份证号已被其他账号使用' })
     const { wrapper } = screen({ ...LOCKED, address: '河南省郑州市中牟县' })

@@ -108,6 +108,21 @@ describe('settings screen', () => {
     expect(go).toHaveBeenCalledWith({ path: '/pages/index/index', mode: 'switchTab' })
   })
 
+  it('a confirmed deletion signs out at once when the screen is left before the 1000 ms, and only once', async () => {
+    post.mockResolvedValue({ code: 200, msg: '注销成功' })
+    const { wrapper } = await screen(SERVER_ROWS)
+    await row(wrapper, '注销账号').trigger('click')
+    await flushPromises()
+    ;(dialog().querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
+    await flushPromises()
+    vi.advanceTimersByTime(300)
+    const logout = vi.spyOn(useUserStore(), 'logout')
+    wrapper.unmount()
+    expect(useUserStore().isLogined).toBe(false)
+    vi.advanceTimersByTime(2000)
+    expect(logout).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['refused with a message', () => Promise.resolve({ code: 601, msg: '您有未完成的订单，暂不能注销' }), '您有未完成的订单，暂不能注销'],
     ['without an envelope', () => Promise.resolve(undefined), '注销失败'],
