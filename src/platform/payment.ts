@@ -17,7 +17,7 @@ export type PaymentOutcome = { ok: true } | { ok: false; reason: PaymentFailure 
 
 /** The amount the order string names (its `amount` field), or '' when it names none. */
 export function orderAmount(orderInfo: string): string {
-  let amount: string | null = null
+  let amount: string | null
   try {
     amount = new URLSearchParams(orderInfo).get('amount')
   } catch {
