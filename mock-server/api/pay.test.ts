@@ -1,26 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useMockServer } from './mockClient.testkit'
-import { cents, yuan } from './pay'
 
 const { get, post } = useMockServer()
 const control = (path: string, body: unknown) => post(path, body, {})
 const sheet = async (orderInfo: string, provider = 'demopay') => (await control('/__platform/paysheet', { provider, orderInfo })) as unknown as { data: { status: string } }
 const status = async (pid: string) => (await get('/app/common/getOrderStatus', { orderId: pid, orderType: '2' })).data
 const remainder = async () => (await get('/app/credit/keeperCredit', { keeperId: '660001', flag: 2 })).data.remainderAmount
-
-describe('cents', () => {
-  it.each([
-    ['648', 64800n, '648'],
-    ['86.4', 8640n, '86.4'],
-    ['0.05', 5n, '0.05'],
-    ['3200.50', 320050n, '3200.5'],
-  ])('%s', (text, c, back) => {
-    expect(cents(text)).toBe(c)
-    expect(yuan(c)).toBe(back)
-  })
-  it.each(['', '1.234', '-1', '1e3', 'abc'])('refuses %j', (text) => expect(cents(text)).toBeNull())
-})
 
 describe('payment endpoints', () => {
   it('ask for a token', async () => {

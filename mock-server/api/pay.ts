@@ -1,7 +1,7 @@
 // Payment: channels by payee, payment parameters (order strings for the payment sheet, or a
 // payment from the credit line with the pay password), the credit line, unpaid batches with
 // their details and cancelling, the order status, and the payment sandbox behind the
-// payment sheet's browser stand-in. Amounts are kept as decimal texts and counted in cents.
+// payment sheet's browser stand-in. Amounts are kept as decimal texts and counted exactly.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { PNG } from 'pngjs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -9,6 +9,7 @@ import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
 import { fieldText, input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
 import { CREDIT_PAY, payChannels, seedPay, type MockBatch, type MockCreditLine, type MockPayChannel, type MockTrade, type PayArea } from '../seed/pay'
+import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
 
@@ -17,34 +18,10 @@ export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay as PayArea
 }
 
-const DECIMAL = /^(\d{1,12})(?:\.(\d{1,2}))?$/
-
-/** A decimal text of yuan in cents; null for anything else. */
-export function cents(value: string): bigint | null {
-  const m = DECIMAL.exec(value)
-  if (!m) return null
-  return BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** Cents as the shortest decimal text of yuan. */
-export function yuan(c: bigint): string {
-  const negative = c < 0n
-  const s = (negative ? -c : c).toString().padStart(3, '0')
-  const whole = s.slice(0, -2)
-  const frac = s.slice(-2).replace(/0+$/, '')
-  return (negative ? '-' : '') + whole + (frac ? '.' + frac : '')
-}
-
-const need = (value: string): bigint => {
-  const c = cents(value)
-  if (c === null) throw new Error(`not an amount: ${value}`)
-  return c
-}
-
 /** The JSON number of a decimal text: the server answers amounts as numbers. */
 const num = (value: string): number => Number(value)
 
-const remainderOf = (line: MockCreditLine): bigint => need(line.amount) - need(line.used)
+const remainderOf = (line: MockCreditLine): string => subtract(line.amount, line.used)
 
 function creditLine(area: PayArea, user: MockUser, keeperIds: string[]): MockCreditLine | undefined {
   return area.credit.find((c) => c.userId === user.userId && keeperIds.includes(c.keeperId))
@@ -95,7 +72,7 @@ const SECRET = randomBytes(32)
 const signOf = (fields: { tradeNo: string; orderIds: string; amount: string; provider: string }) =>
   createHmac('sha256', SECRET).update([fields.tradeNo, fields.orderIds, fields.amount, fields.provider].join('|')).digest('hex')
 
-const tradeFields = (t: MockTrade) => ({ tradeNo: t.tradeNo, orderIds: t.pids.join(','), amount: yuan(need(t.amount)), provider: t.provider })
+const tradeFields = (t: MockTrade) => ({ tradeNo: t.tradeNo, orderIds: t.pids.join(','), amount: t.amount, provider: t.provider })
 
 /** The order string: the trade, the batches, the amount the server computed, and its signature. */
 export function orderString(t: MockTrade): string {
@@ -174,8 +151,8 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
 
   app.get('/app/pay/getPayChannel', async (req, reply) => {
     if (!requireUser(ctx, req, reply)) return reply
-    const amount = cents(text(input(req).amount))
-    if (amount === null || amount <= 0n) return refuse('支付金额不正确')
+    const amount = text(input(req).amount)
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || compareDecimal(amount, 0) <= 0) return refuse('支付金额不正确')
     return ok(payChannels(ctx.settings.publicApiUrl).online)
   })
 
@@ -190,7 +167,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     if (!keeperId && landId) keeperId = landArea(ctx).lands.find((l) => l.landId === landId && l.userId === user.userId)?.keeperId ?? ''
     const line = keeperId ? creditLine(payArea(ctx), user, [keeperId]) : undefined
     if (!line) return ok()
-    if (flag === '2') return ok({ remainderAmount: num(yuan(remainderOf(line))) })
+    if (flag === '2') return ok({ remainderAmount: num(remainderOf(line)) })
     return ok({ userName: line.userName, userPhone: line.userPhone, useAmount: num(line.used), amount: num(line.amount), endTime: line.endTime })
   })
 
@@ -230,15 +207,15 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const types = new Set(batches.map(onlineTypeOf))
     const expected = channel.value === CREDIT_PAY ? '7' : types.size === 1 ? [...types][0] : ''
     if (text(b.type) !== expected) return refuse('支付类型与订单不符')
-    const total = batches.reduce((sum, x) => sum + need(x.amount), 0n)
+    const total = sum(batches.map((x) => x.amount))
 
     if (expected === '7') {
       const payword = fieldText(b.payword)
       if (!user.payword) return refuse('请先设置支付密码')
       if (!payword || hashPayword(user.userId, payword) !== user.payword) return refuse('支付密码错误')
       const line = creditLine(area, user, payees)
-      if (!line || remainderOf(line) < total) return refuse('授信额度不足')
-      line.used = yuan(need(line.used) + total)
+      if (!line || compareDecimal(remainderOf(line), total) < 0) return refuse('授信额度不足')
+      line.used = add(line.used, total)
       for (const x of batches) {
         x.status = 'paid'
         x.paidBy = 'credit'
@@ -252,7 +229,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
       tradeNo: `T${String(area.nextTrade++).padStart(8, '0')}`,
       userId: user.userId,
       pids: batches.map((x) => x.pid),
-      amount: yuan(total),
+      amount: total,
       provider: channel.value,
       state: 'issued',
       unpaidLeft: 0,
@@ -341,7 +318,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const area = payArea(ctx)
     return {
       batches: area.batches.map((x) => ({ pid: x.pid, status: x.status, paidBy: x.paidBy ?? '' })),
-      credit: area.credit.map((c) => ({ userId: c.userId, keeperId: c.keeperId, remainder: yuan(remainderOf(c)) })),
+      credit: area.credit.map((c) => ({ userId: c.userId, keeperId: c.keeperId, remainder: remainderOf(c) })),
     }
   })
 }

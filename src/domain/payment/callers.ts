@@ -10,6 +10,8 @@ export interface PayCallerRow {
   throttleMs: number
   /** How the credit line is looked up for the label and the limit; null: the screen never offers it. */
   quotaBy: 'landId' | 'keeperId' | null
+  /** A refused channel load (601) is toasted with its msg; otherwise it shows nothing. */
+  channelRefusalToast: boolean
   /** Toast of a failed payment sheet. */
   sheetFailure: string
   /** A refusal (601) is toasted only when it carries a message. */
@@ -23,6 +25,7 @@ export interface PayCallerRow {
 export const PAY_CALLERS: Record<PayCaller, PayCallerRow> = {
   prescriptionSettlement: {
     caller: 'prescriptionSettlement',
+    channelRefusalToast: false,
     throttleMs: 0,
     quotaBy: 'landId',
     sheetFailure: '支付失败',
@@ -32,6 +35,7 @@ export const PAY_CALLERS: Record<PayCaller, PayCallerRow> = {
   },
   goodsSettlement: {
     caller: 'goodsSettlement',
+    channelRefusalToast: false,
     throttleMs: 2000,
     quotaBy: 'landId',
     sheetFailure: '支付失败',
@@ -41,6 +45,7 @@ export const PAY_CALLERS: Record<PayCaller, PayCallerRow> = {
   },
   unpaidBatch: {
     caller: 'unpaidBatch',
+    channelRefusalToast: true,
     throttleMs: 2000,
     quotaBy: 'keeperId',
     sheetFailure: '支付失败,请稍后重试',
@@ -50,6 +55,7 @@ export const PAY_CALLERS: Record<PayCaller, PayCallerRow> = {
   },
   repayment: {
     caller: 'repayment',
+    channelRefusalToast: true,
     throttleMs: 2000,
     quotaBy: null,
     sheetFailure: '支付失败,请稍后重试',
