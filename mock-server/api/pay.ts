@@ -4,18 +4,17 @@
 // payment sheet's browser stand-in. Amounts are kept as decimal texts and counted exactly.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { PNG } from 'pngjs'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
-import { fieldText, input, ok, refuse, requireUser, trimmedText as text } from '../envelope'
-import { CREDIT_PAY, payChannels, seedPay, type MockBatch, type MockCreditLine, type MockPayChannel, type MockTrade, type PayArea } from '../seed/pay'
+import { authed, fieldText, input, ok, refuse, trimmedText as text } from '../envelope'
+import { CREDIT_PAY, payChannels, type MockBatch, type MockCreditLine, type MockPayChannel, type MockTrade, type PayArea } from '../seed/pay'
 import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
 
 export function payArea(ctx: MockContext): PayArea {
-  if (!ctx.state.pay) ctx.state.pay = seedPay(ctx.settings.publicApiUrl)
-  return ctx.state.pay as PayArea
+  return ctx.state.pay
 }
 
 /** The JSON number of a decimal text: the server answers amounts as numbers. */
@@ -141,24 +140,19 @@ function body(req: FastifyRequest): Record<string, unknown> {
 }
 
 export function registerPay(app: FastifyInstance, ctx: MockContext): void {
-  app.get('/app/pay/getPayChannelV2', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/pay/getPayChannelV2', authed(ctx, async (req, user) => {
     const payees = listOf(input(req).userIds)
     if (!payees.length) return refuse('收款方不能为空')
     return ok(channelsFor(ctx, user, payees))
-  })
+  }))
 
-  app.get('/app/pay/getPayChannel', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/pay/getPayChannel', authed(ctx, async (req) => {
     const amount = text(input(req).amount)
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || compareDecimal(amount, 0) <= 0) return refuse('支付金额不正确')
     return ok(payChannels(ctx.settings.publicApiUrl).online)
-  })
+  }))
 
-  app.get('/app/credit/keeperCredit', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/credit/keeperCredit', authed(ctx, async (req, user) => {
     const q = input(req)
     const flag = text(q.flag)
     if (flag !== '1' && flag !== '2') return refuse('参数不正确')
@@ -169,29 +163,24 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     if (!line) return ok()
     if (flag === '2') return ok({ remainderAmount: num(remainderOf(line)) })
     return ok({ userName: line.userName, userPhone: line.userPhone, useAmount: num(line.used), amount: num(line.amount), endTime: line.endTime })
-  })
+  }))
 
-  const detail = (credit: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
-    const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit)
-    return typeof b === 'string' ? refuse(b) : ok(details(b))
-  }
+  const detail = (credit: boolean) =>
+    authed(ctx, async (req, user) => {
+      const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit)
+      return typeof b === 'string' ? refuse(b) : ok(details(b))
+    })
   app.get('/app/keeper/getUnPayServiceOrderDetailsByPId', detail(false))
   app.get('/app/credit/creditOrderDetail', detail(true))
 
-  app.post('/app/keeper/cancelServiceOrder', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/keeper/cancelServiceOrder', authed(ctx, async (req, user) => {
     const b = ownBatch(payArea(ctx), user, text(body(req).orderId), false)
     if (typeof b === 'string') return refuse(b === '订单已支付' ? '订单已支付，不能取消' : b)
     b.status = 'cancelled'
     return ok(undefined, '取消成功')
-  })
+  }))
 
-  app.post('/app/pay/getPayParams', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/pay/getPayParams', authed(ctx, async (req, user) => {
     const area = payArea(ctx)
     const b = body(req)
     const id = text(b.id)
@@ -236,11 +225,9 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     }
     area.trades.push(trade)
     return ok(orderString(trade))
-  })
+  }))
 
-  app.get('/app/common/getOrderStatus', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getOrderStatus', authed(ctx, async (req, user) => {
     const area = payArea(ctx)
     const pid = text(input(req).orderId)
     const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId)
@@ -254,7 +241,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     }
     settle(area, t)
     return ok(1)
-  })
+  }))
 
   // The payment sandbox behind the payment sheet's browser stand-in.
   app.post('/__platform/paysheet', async (req) => {
