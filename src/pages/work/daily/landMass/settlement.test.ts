@@ -154,6 +154,21 @@ describe('unpaid-batch settlement: loading and display', () => {
     expect(wrapper.find('[data-testid="batch-cancel"]').text()).toBe('取消订单')
   })
 
+  it('no keeperId: the channel refusal is shown, no channel, and the pay control does nothing', async () => {
+    query = { pageType: '4', pid: '90002' }
+    get.mockImplementation((path: string, q: Record<string, unknown>) =>
+      path === '/app/pay/getPayChannelV2' && !q.userIds ? Promise.resolve({ code: 601, msg: '收款方不能为空' }) : route(path),
+    )
+    const { wrapper } = await screen()
+    expect(calls(get, '/app/pay/getPayChannelV2')).toEqual([{ userIds: '' }])
+    expect(toastTexts()).toEqual(['收款方不能为空'])
+    expect(wrapper.findAll('[data-testid="pay-channel"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="batch-pay"]').attributes('disabled')).toBeDefined()
+    await wrapper.find('[data-testid="batch-pay"]').trigger('click')
+    await flushPromises()
+    expect(calls(post, '/app/pay/getPayParams')).toEqual([])
+  })
+
   it('another pageType shows the batch and offers neither action', async () => {
     query = { ...query, pageType: '5' }
     const { wrapper } = await screen()
