@@ -89,7 +89,7 @@ export function isWeakPayword(p: string): boolean {
   return false
 }
 
-function hashPayword(userId: number, payword: string): string {
+export function hashPayword(userId: number, payword: string): string {
   return createHash('sha256').update(`agrivane:${userId}:${payword}`).digest('hex')
 }
 

@@ -16,6 +16,7 @@ import { registerUser } from './user'
 import { registerUpload } from './upload'
 import { registerDict } from './dict'
 import { registerPlatform } from './platform'
+import { registerPay } from './pay'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -31,6 +32,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerUpload(app, ctx)
   registerDict(app, ctx)
   registerPlatform(app, ctx)
+  registerPay(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -8,6 +8,7 @@ import { seedLandArea, type LandArea } from './lands'
 import { seedHome, type HomeArea } from './home'
 import { seedKeeperArea, type KeeperArea } from './keepers'
 import { seedRecordArea, type RecordArea } from './records'
+import { seedPay, type PayArea } from './pay'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -38,6 +39,8 @@ export interface MockState {
   records: RecordArea
   /** Paid totals of plans (yuan), by plan id. */
   planMoney: Map<string, number>
+  /** Unpaid batches, credit lines, order strings and the payment sandbox's script. */
+  pay: PayArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -57,5 +60,6 @@ export function createSeed(settings: MockSettings): MockState {
     keepers,
     records: seedRecordArea(),
     planMoney: new Map([['770002', 1286.5]]),
+    pay: seedPay(settings.publicApiUrl),
   }
 }

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './mockClient.testkit'
+
+const { get, post } = useMockServer()
+const control = (path: string, body: unknown) => post(path, body, {})
+const sheet = async (orderInfo: string, provider = 'demopay') => (await control('/__platform/paysheet', { provider, orderInfo })) as unknown as { data: { status: string } }
+const status = async (pid: string) => (await get('/app/common/getOrderStatus', { orderId: pid, orderType: '2' })).data
+const remainder = async () => (await get('/app/credit/keeperCredit', { keeperId: '660001', flag: 2 })).data.remainderAmount
+
+describe('payment endpoints', () => {
+  it('ask for a token', async () => {
+    for (const path of ['/app/pay/getPayChannelV2', '/app/credit/keeperCredit', '/app/keeper/getUnPayServiceOrderDetailsByPId', '/app/common/getOrderStatus'])
+      expect((await get(path, {}, {})).code).toBe(401)
+    expect((await post('/app/pay/getPayParams', {}, {})).code).toBe(401)
+  })
+
+  it('lists two online channels, and the credit line only for a payee who granted one', async () => {
+    expect(await get('/app/pay/getPayChannelV2', { userIds: '' })).toMatchObject({ code: 601 })
+    const other = (await get('/app/pay/getPayChannelV2', { userIds: '660002' })).data
+    expect(other.map((c: { value: string }) => c.value)).toEqual(['demopay', 'sandboxwallet'])
+    const own = (await get('/app/pay/getPayChannelV2', { userIds: '660002,660001' })).data
+    expect(own.map((c: { value: string }) => c.value)).toEqual(['demopay', 'sandboxwallet', 'creditPay'])
+    await control('/__mock/pay', { creditFirst: true })
+    expect((await get('/app/pay/getPayChannelV2', { userIds: '660001' })).data[0].value).toBe('creditPay')
+    expect((await get('/app/pay/getPayChannel', { amount: '12.5' })).data).toHaveLength(2)
+    expect((await get('/app/pay/getPayChannel', { amount: 'x' })).code).toBe(601)
+  })
+
+  it('answers the credit line by butler or plot, an empty record without one', async () => {
+    expect((await get('/app/credit/keeperCredit', { keeperId: '660001', flag: 2 })).data).toEqual({ remainderAmount: 3200 })
+    expect((await get('/app/credit/keeperCredit', { keeperId: '660001', flag: 1 })).data).toEqual({ userName: '李建国', userPhone: '13900001111', useAmount: 1800, amount: 5000, endTime: '2026-12-31' })
+    const noLine = await get('/app/credit/keeperCredit', { keeperId: '660002', flag: 2 })
+    expect(noLine.code).toBe(200)
+    expect(noLine.data).toBeUndefined()
+  })
+
+  it('details only the farmer own unpaid batches, each from its own endpoint', async () => {
+    const d = (await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90001' })).data
+    expect(d).toMatchObject({ amount: 648, outTradeNo: 'pr_20260514083001', trusteeshipOrder: { amount: 300 } })
+    expect(d.list[0]).toMatchObject({ name: '无人机飞防', priceTrusteeship: 10, number: 7.2 })
+    expect((await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90005' })).data.outTradeNo).toBeUndefined()
+    expect((await get('/app/credit/creditOrderDetail', { pId: '80002' })).data.amount).toBe(86.4)
+    for (const [path, pid, msg] of [
+      ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90009', '订单不存在'],
+      ['/app/keeper/getUnPayServiceOrderDetailsByPId', 'nope', '订单不存在'],
+      ['/app/keeper/getUnPayServiceOrderDetailsByPId', '80002', '订单不存在'],
+      ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90008', '订单已支付'],
+      ['/app/credit/creditOrderDetail', '90001', '订单不存在'],
+    ])
+      expect(await get(path, { pId: pid })).toMatchObject({ code: 601, msg })
+  })
+
+  it('refuses payment parameters that do not fit the order', async () => {
+    const base = { id: '90002', channelId: '31', type: '5', payword: '' }
+    for (const [change, msg] of [
+      [{ id: '90009' }, '订单不存在'],
+      [{ id: '90008' }, '订单已支付'],
+      [{ id: '' }, '订单不存在'],
+      [{ ids: '90002', id: '' }, '订单不存在'],
+      [{ ids: '80002' }, '订单不存在'],
+      [{ channelId: '99' }, '请选择可用的支付方式'],
+      [{ type: '2' }, '支付类型与订单不符'],
+      [{ channelId: '39', type: '5' }, '支付类型与订单不符'],
+      [{ channelId: '39', type: '7' }, '请先设置支付密码'],
+    ] as const)
+      expect(await post('/app/pay/getPayParams', { ...base, ...change })).toMatchObject({ code: 601, msg })
+    expect(await post('/app/pay/getPayParams', { id: '90001', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '支付类型与订单不符' })
+  })
+
+  it.each([
+    ['90001', '2'],
+    ['90002', '5'],
+    ['90003', '5'],
+    ['90004', '5'],
+    ['90005', '5'],
+  ])('batch %s is paid online with type %s', async (id, type) => {
+    expect((await post('/app/pay/getPayParams', { id, channelId: '32', type, payword: '' })).code).toBe(200)
+  })
+
+  it('pays from the credit line with the right pay password and lowers it; never twice', async () => {
+    await control('/__mock/pay', { payword: '135790' })
+    const body = { id: '90002', channelId: '39', type: '7' }
+    expect(await post('/app/pay/getPayParams', { ...body, payword: '000000' })).toMatchObject({ code: 601, msg: '支付密码错误' })
+    expect(await post('/app/pay/getPayParams', { ...body, payword: '' })).toMatchObject({ code: 601, msg: '支付密码错误' })
+    expect(await remainder()).toBe(3200)
+    expect(await post('/app/pay/getPayParams', { ...body, payword: '135790' })).toMatchObject({ code: 200, msg: '支付成功' })
+    expect(await remainder()).toBe(2480)
+    expect(await post('/app/pay/getPayParams', { ...body, payword: '135790' })).toMatchObject({ code: 601, msg: '订单已支付' })
+    expect(await post('/app/pay/getPayParams', { id: '90007', channelId: '39', type: '7', payword: '135790' })).toMatchObject({ code: 601, msg: '授信额度不足' })
+    expect(await remainder()).toBe(2480)
+  })
+
+  it('an order string carries the batch and the amount the server computed; the sandbox pays it once', async () => {
+    const res = await post('/app/pay/getPayParams', { ids: '80002', channelId: '31', type: '2', payword: '' })
+    const fields = new URLSearchParams(res.data)
+    expect(fields.get('orderIds')).toBe('80002')
+    expect(fields.get('amount')).toBe('86.4')
+    const forged = new URLSearchParams(res.data)
+    forged.set('amount', '0.01')
+    expect((await sheet(forged.toString())).data.status).toBe('fail')
+    expect((await sheet(res.data, 'sandboxwallet')).data.status).toBe('fail')
+    expect((await sheet(res.data)).data.status).toBe('success')
+    expect((await sheet(res.data)).data.status).toBe('fail')
+    // Paid at once: the first status query sees it.
+    expect(await status('80002')).toBe(1)
+    expect(await post('/app/pay/getPayParams', { ids: '80002', channelId: '31', type: '2', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
+  })
+
+  it('the sandbox script: a failure once, n unpaid queries, or never paid', async () => {
+    const params = async (id: string) => (await post('/app/pay/getPayParams', { id, channelId: '31', type: '5', payword: '' })).data as string
+    await control('/__mock/paysheet', { answer: 'fail', unpaidQueries: 2 })
+    const first = await params('90002')
+    expect((await sheet(first)).data.status).toBe('fail')
+    expect(await status('90002')).toBe(0)
+    const second = await params('90002')
+    expect((await sheet(second)).data.status).toBe('success')
+    expect([await status('90002'), await status('90002'), await status('90002'), await status('90002')]).toEqual([0, 0, 1, 1])
+
+    await control('/__mock/paysheet', { unpaidQueries: 'never' })
+    const older = await params('90003')
+    const newer = await params('90003')
+    expect((await sheet(older)).data.status).toBe('fail')
+    expect((await sheet(newer)).data.status).toBe('success')
+    for (let i = 0; i < 8; i++) expect(await status('90003')).toBe(0)
+    expect(await status('90009')).toBeUndefined()
+    expect((await control('/__mock/paysheet', { unpaidQueries: -1 })).code).toBeUndefined()
+  })
+
+  it('cancels an unpaid batch of the farmer only', async () => {
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90006' })).toMatchObject({ code: 200 })
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90006' })).toMatchObject({ code: 601, msg: '订单已取消' })
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90008' })).toMatchObject({ code: 601, msg: '订单已支付，不能取消' })
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90009' })).toMatchObject({ code: 601, msg: '订单不存在' })
+  })
+})
