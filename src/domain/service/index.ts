@@ -1,0 +1,3 @@
+export * from './offer'
+export * from './composition'
+export * from './api'
