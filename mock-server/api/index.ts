@@ -17,6 +17,7 @@ import { registerUpload } from './upload'
 import { registerDict } from './dict'
 import { registerPlatform } from './platform'
 import { registerPay } from './pay'
+import { registerMoney } from './money'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -33,6 +34,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerDict(app, ctx)
   registerPlatform(app, ctx)
   registerPay(app, ctx)
+  registerMoney(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }
