@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiOutcome } from '@/api/call'
+import { usePagedOutcome, type OutcomePage } from './usePagedOutcome'
+
+type Answer = ApiOutcome<OutcomePage<number>>
+const ok = (rows: number[], total?: number): Answer => ({ ok: true, msg: '', data: total === undefined ? { rows } : { rows, total } })
+
+function deferred() {
+  let resolve!: (a: Answer) => void
+  const promise = new Promise<Answer>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('usePagedOutcome', () => {
+  it('loads 10, 20, then 25 of 25 rows and asks no more', async () => {
+    const asked: number[] = []
+    const all = Array.from({ length: 25 }, (_, i) => i)
+    const list = usePagedOutcome<number>({
+      pageSize: 10,
+      fetchPage: async (n, s) => {
+        asked.push(n)
+        return ok(all.slice((n - 1) * s, n * s), 25)
+      },
+    })
+    const sizes: number[] = []
+    for (let i = 0; i < 4; i++) {
+      await list.loadNext()
+      sizes.push(list.rows.value.length)
+    }
+    expect(sizes).toEqual([10, 20, 25, 25])
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('ends a list without a total on a short page', async () => {
+    const list = usePagedOutcome<number>({ pageSize: 10, fetchPage: async (n) => ok(n === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11]) })
+    await list.loadNext()
+    expect(list.finished.value).toBe(false)
+    await list.loadNext()
+    expect(list.rows.value).toHaveLength(11)
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('keeps the rows held on a refused page and offers a retry, or ends the list with an empty page', async () => {
+    const refused: Answer = { ok: false, code: 601, msg: '稍后再试', reason: 'refused' }
+    let answer: Answer = ok([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 30)
+    const seen: string[] = []
+    const retry = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'error', fetchPage: async () => answer, onRefused: (r) => seen.push(r.msg) })
+    await retry.loadNext()
+    answer = refused
+    await retry.loadNext()
+    expect(retry.rows.value).toHaveLength(10)
+    expect(retry.error.value).toBe(true)
+    expect(seen).toEqual(['稍后再试'])
+    const empty = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'empty', fetchPage: async () => refused })
+    await empty.loadNext()
+    expect(empty.finished.value).toBe(true)
+    expect(empty.error.value).toBe(false)
+    const failed = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'empty', fetchPage: async () => ({ ok: false, code: null, msg: '', reason: 'failed' }) })
+    await failed.loadNext()
+    expect(failed.error.value).toBe(true)
+    expect(failed.finished.value).toBe(false)
+  })
+
+  it('drops a page that was on its way when the list was reloaded', async () => {
+    const first = deferred()
+    const second = deferred()
+    const calls = [first, second]
+    const list = usePagedOutcome<number>({ pageSize: 10, fetchPage: () => calls.shift()!.promise })
+    const stale = list.loadNext()
+    const fresh = list.reload()
+    second.resolve(ok([7], 1))
+    await fresh
+    first.resolve(ok([1, 2, 3], 3))
+    await stale
+    expect(list.rows.value).toEqual([7])
+  })
+})
