@@ -1,6 +1,7 @@
 /**
- * Exact decimal arithmetic for money and quantities: whole numbers (BigInt) scaled by a power
- * of ten, never binary fractions, so 1 × 19.99 is 19.99 and 0.1 + 0.2 is 0.3.
+ * Exact decimal arithmetic for money and quantities: whole numbers of any size (digit texts, as
+ * the web views have no BigInt) scaled by a power of ten, never binary fractions, so 1 × 19.99
+ * is 19.99 and 0.1 + 0.2 is 0.3.
  *
  * Exported names:
  * - `DecimalInput`: a number or a decimal text ("2.50", "-3", "1e-7"); null, undefined and ""
@@ -23,19 +24,31 @@
  * - `toNumber(v)`: the nearest double, only for controls that take numbers (a stepper's bounds).
  */
 
+import {
+  ZERO_WHOLE,
+  addWhole,
+  compareWhole,
+  floorDivide,
+  isZero,
+  multiplyWhole,
+  negate,
+  powerOfTen,
+  shiftWhole,
+  subtractWhole,
+  toText,
+  whole,
+  type Whole,
+} from './wholeNumber'
+
 export type DecimalInput = number | string | null | undefined
 
 /** value = n / 10^s, s ≥ 0 */
-type Dec = { n: bigint; s: number }
+type Dec = { n: Whole; s: number }
 
-const ZERO: Dec = { n: 0n, s: 0 }
+const ZERO: Dec = { n: ZERO_WHOLE, s: 0 }
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
 
-function pow10(k: number): bigint {
-  return 10n ** BigInt(k)
-}
-
-/** Plain text of a value, without exponent: digits, an optional point and a sign. */
+/** A number's or a text's exact value; null when it is empty or no decimal. */
 function parse(value: DecimalInput): Dec | null {
   if (value === null || value === undefined) return null
   let text: string
@@ -47,81 +60,72 @@ function parse(value: DecimalInput): Dec | null {
   } else return null
   const m = DECIMAL_TEXT.exec(text)
   if (!m) return null
-  const [, sign, whole, frac = '', exp] = m
-  if (whole === '' && frac === '') return null
-  let digits = whole + frac
+  const [, sign, wholePart, frac = '', exp] = m
+  if (wholePart === '' && frac === '') return null
+  let digits = wholePart + frac
   let s = frac.length - (exp ? Number(exp) : 0)
   if (!Number.isSafeInteger(s) || Math.abs(s) > 400) return null
   if (s < 0) {
     digits += '0'.repeat(-s)
     s = 0
   }
-  const n = BigInt(digits === '' ? '0' : digits)
-  return { n: sign === '-' ? -n : n, s }
+  return { n: whole(sign === '-', digits), s }
 }
 
 function orZero(value: DecimalInput): Dec {
   return parse(value) ?? ZERO
 }
 
-function align(a: Dec, b: Dec): [bigint, bigint, number] {
+function align(a: Dec, b: Dec): [Whole, Whole, number] {
   const s = Math.max(a.s, b.s)
-  return [a.n * pow10(s - a.s), b.n * pow10(s - b.s), s]
+  return [shiftWhole(a.n, s - a.s), shiftWhole(b.n, s - b.s), s]
 }
 
 /** Shortest text: no trailing zeros after the point, no "-0". */
 function text(d: Dec): string {
-  const neg = d.n < 0n
-  let digits = (neg ? -d.n : d.n).toString()
+  let digits = d.n.mag
   if (d.s > 0) {
     digits = digits.padStart(d.s + 1, '0')
-    const whole = digits.slice(0, digits.length - d.s)
+    const w = digits.slice(0, digits.length - d.s)
     const frac = digits.slice(digits.length - d.s).replace(/0+$/, '')
-    digits = frac ? `${whole}.${frac}` : whole
+    digits = frac ? `${w}.${frac}` : w
   }
-  return neg && digits !== '0' ? `-${digits}` : digits
+  return d.n.neg && digits !== '0' ? `-${digits}` : digits
 }
 
 /** Text with exactly `places` decimals of a value that has at most that many. */
 function textFixed(d: Dec, places: number): string {
-  const n = d.n * pow10(places - d.s)
-  const neg = n < 0n
-  const digits = (neg ? -n : n).toString().padStart(places + 1, '0')
+  const n = shiftWhole(d.n, places - d.s)
+  const digits = n.mag.padStart(places + 1, '0')
   const body = places > 0 ? `${digits.slice(0, digits.length - places)}.${digits.slice(digits.length - places)}` : digits
-  return neg ? `-${body}` : body
-}
-
-/** Floor of a rational p / q (q > 0). */
-function floorDiv(p: bigint, q: bigint): bigint {
-  const r = p / q
-  return p % q !== 0n && p < 0n ? r - 1n : r
+  return n.neg ? `-${body}` : body
 }
 
 export type RoundMode = 'floor' | 'ceil' | 'halfUp'
 
 /** Rounds the rational p / q (q > 0) to a whole number. */
-function roundRational(p: bigint, q: bigint, mode: RoundMode): bigint {
-  if (mode === 'floor') return floorDiv(p, q)
-  if (mode === 'ceil') return -floorDiv(-p, q)
-  return floorDiv(2n * p + q, 2n * q)
+function roundRational(p: Whole, q: Whole, mode: RoundMode): Whole {
+  if (mode === 'floor') return floorDivide(p, q)
+  if (mode === 'ceil') return negate(floorDivide(negate(p), q))
+  const two = whole(false, '2')
+  return floorDivide(addWhole(multiplyWhole(two, p), q), multiplyWhole(two, q))
 }
 
 function roundDec(d: Dec, places: number, mode: RoundMode): Dec {
   if (d.s <= places) return d
-  return { n: roundRational(d.n, pow10(d.s - places), mode), s: places }
+  return { n: roundRational(d.n, powerOfTen(d.s - places), mode), s: places }
 }
 
 /** The nearest double to a rational p / q (q > 0), through enough significant digits. */
-function rationalToNumber(p: bigint, q: bigint): number {
-  if (p === 0n) return 0
-  const neg = p < 0n
-  const a = neg ? -p : p
+function rationalToNumber(p: Whole, q: Whole): number {
+  if (isZero(p)) return 0
   // 20 digits past the leading one: a correctly rounded double needs 17.
-  const lead = a.toString().length - q.toString().length
+  const lead = p.mag.length - q.mag.length
   const shift = 20 - lead
-  const scaled = shift >= 0 ? (a * pow10(shift)) / q : a / (q * pow10(-shift))
-  const value = Number(`${scaled.toString()}e${-shift}`)
-  return neg ? -value : value
+  const a = whole(false, p.mag)
+  const scaled = shift >= 0 ? floorDivide(shiftWhole(a, shift), q) : floorDivide(a, shiftWhole(q, -shift))
+  const value = Number(`${scaled.mag}e${-shift}`)
+  return p.neg ? -value : value
 }
 
 function decToNumber(d: Dec): number {
@@ -133,35 +137,31 @@ function decToNumber(d: Dec): number {
 export type SplitDecimal = { times: number; num: number }
 export type CalcOp = 'add' | 'subtract' | 'multiply' | 'divide'
 
+/** value = num / 10^scale */
+type Split = { scale: number; num: Whole }
+
 /** The scale rule: decimals after the first "."; a text without "." counts all its characters. */
-function splitExact(value: DecimalInput): { times: bigint; num: bigint } | null {
+function splitExact(value: DecimalInput): Split | null {
   // An empty text splits into 0 (an emptied stepper counts as nothing).
-  if (typeof value === 'string' && value.trim() === '') return { times: 1n, num: 0n }
+  if (typeof value === 'string' && value.trim() === '') return { scale: 0, num: ZERO_WHOLE }
   const d = parse(value)
   if (!d) return null
-  if (typeof value === 'number' && Number.isInteger(value)) return { times: 1n, num: d.n / pow10(d.s) }
+  if (typeof value === 'number' && Number.isInteger(value)) return { scale: 0, num: d.n }
   // An exponent text is read as its plain decimal form.
   const raw = typeof value === 'number' ? String(value) : String(value).trim()
   const plain = /[eE]/.test(raw) ? text(d) : raw
   const point = plain.indexOf('.')
   const places = point < 0 ? plain.length : plain.length - point - 1
-  if (places < d.s) {
-    // Shorter than the value's own decimals (cannot happen for plain text); keep the value exact.
-    return { times: pow10(d.s), num: d.n }
-  }
-  return { times: pow10(places), num: d.n * pow10(places - d.s) }
-}
-
-/** The k of a power of ten 10^k. */
-function scaleOf(times: bigint): number {
-  return times.toString().length - 1
+  // Fewer places than the value's own decimals cannot happen for plain text; keep the value exact.
+  if (places < d.s) return { scale: d.s, num: d.n }
+  return { scale: places, num: shiftWhole(d.n, places - d.s) }
 }
 
 /** A value as {times, num} with value = num / times. */
 export function splitDecimal(value: DecimalInput): SplitDecimal {
   const split = splitExact(value)
   if (!split) return { times: 1, num: Number.NaN }
-  return { times: Number(split.times), num: Number(split.num) }
+  return { times: Number(toText(powerOfTen(split.scale))), num: Number(toText(split.num)) }
 }
 
 /** a op b on the split whole numbers; undefined for an unknown op, a non-decimal value or b = 0 in a division. */
@@ -169,21 +169,21 @@ export function exactCalc(a: DecimalInput, b: DecimalInput, op: CalcOp | string)
   const x = splitExact(a)
   const y = splitExact(b)
   if (!x || !y) return undefined
-  const t = x.times > y.times ? x.times : y.times
-  const na = x.num * (t / x.times)
-  const nb = y.num * (t / y.times)
+  const t = Math.max(x.scale, y.scale)
+  const na = shiftWhole(x.num, t - x.scale)
+  const nb = shiftWhole(y.num, t - y.scale)
   switch (op) {
     case 'add':
-      return decToNumber({ n: na + nb, s: scaleOf(t) })
+      return decToNumber({ n: addWhole(na, nb), s: t })
     case 'subtract':
-      return decToNumber({ n: na - nb, s: scaleOf(t) })
+      return decToNumber({ n: subtractWhole(na, nb), s: t })
     case 'multiply':
-      return decToNumber({ n: x.num * y.num, s: scaleOf(x.times * y.times) })
+      return decToNumber({ n: multiplyWhole(x.num, y.num), s: x.scale + y.scale })
     case 'divide': {
-      if (y.num === 0n) return undefined
-      const p = x.num * y.times
-      const q = y.num * x.times
-      return q < 0n ? rationalToNumber(-p, -q) : rationalToNumber(p, q)
+      if (isZero(y.num)) return undefined
+      const p = shiftWhole(x.num, y.scale)
+      const q = shiftWhole(y.num, x.scale)
+      return q.neg ? rationalToNumber(negate(p), negate(q)) : rationalToNumber(p, q)
     }
     default:
       return undefined
@@ -203,18 +203,18 @@ export function toDecimalText(value: DecimalInput): string | null {
 
 export function add(a: DecimalInput, b: DecimalInput): string {
   const [x, y, s] = align(orZero(a), orZero(b))
-  return text({ n: x + y, s })
+  return text({ n: addWhole(x, y), s })
 }
 
 export function subtract(a: DecimalInput, b: DecimalInput): string {
   const [x, y, s] = align(orZero(a), orZero(b))
-  return text({ n: x - y, s })
+  return text({ n: subtractWhole(x, y), s })
 }
 
 export function multiply(a: DecimalInput, b: DecimalInput): string {
   const x = orZero(a)
   const y = orZero(b)
-  return text({ n: x.n * y.n, s: x.s + y.s })
+  return text({ n: multiplyWhole(x.n, y.n), s: x.s + y.s })
 }
 
 export function sum(values: readonly DecimalInput[]): string {
@@ -233,25 +233,21 @@ export function roundCents(value: DecimalInput): string {
   return roundTo(value, 2, 'halfUp')
 }
 
-function quotient(a: DecimalInput, b: DecimalInput): [bigint, bigint] | null {
+function quotient(a: DecimalInput, b: DecimalInput): [Whole, Whole] | null {
   const x = orZero(a)
   const y = orZero(b)
-  if (y.n === 0n) return null
+  if (isZero(y.n)) return null
   // (x.n / 10^x.s) / (y.n / 10^y.s)
-  let p = x.n * pow10(y.s)
-  let q = y.n * pow10(x.s)
-  if (q < 0n) {
-    p = -p
-    q = -q
-  }
-  return [p, q]
+  const p = shiftWhole(x.n, y.s)
+  const q = shiftWhole(y.n, x.s)
+  return q.neg ? [negate(p), negate(q)] : [p, q]
 }
 
 export function divide(a: DecimalInput, b: DecimalInput, places = 2, mode: RoundMode = 'halfUp'): string | null {
   const r = quotient(a, b)
   if (!r) return null
   const [p, q] = r
-  return text({ n: roundRational(p * pow10(places), q, mode), s: places })
+  return text({ n: roundRational(shiftWhole(p, places), q, mode), s: places })
 }
 
 export function ceilQuotient(a: DecimalInput, b: DecimalInput): string | null {
@@ -260,12 +256,12 @@ export function ceilQuotient(a: DecimalInput, b: DecimalInput): string | null {
 
 export function compareDecimal(a: DecimalInput, b: DecimalInput): -1 | 0 | 1 {
   const [x, y] = align(orZero(a), orZero(b))
-  return x === y ? 0 : x < y ? -1 : 1
+  return compareWhole(x, y)
 }
 
 export function nonNegative(value: DecimalInput): string {
   const d = orZero(value)
-  return d.n < 0n ? '0' : text(d)
+  return d.n.neg ? '0' : text(d)
 }
 
 export function shortText(value: DecimalInput): string {
