@@ -1,7 +1,7 @@
 // The money screens, end to end against the mock servers: the wallet with its balance types and
 // months, the coupon list by tab and in pick mode, and a withdrawal opened by a deep link.
 import { expect, test, type Page } from '@playwright/test'
-import { mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
+import { addFault, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -71,10 +71,12 @@ test('the wallet shows the balance and its changes, switches to 结算中 and en
   await wallet.getByTestId('wallet-month').click()
   const picker = page.locator('.van-picker:visible')
   await expect(picker).toBeVisible()
+  await settle(page)
+  await page.screenshot({ path: info.outputPath('wallet-month-picker-open.png') })
   await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${year}$`) }).click()
   await page.waitForTimeout(300)
   await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}$`) }).click()
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(1200)
   await settle(page)
   await page.screenshot({ path: info.outputPath('wallet-month-picker.png') })
   await picker.getByRole('button', { name: '确认' }).click()
@@ -84,6 +86,19 @@ test('the wallet shows the balance and its changes, switches to 结算中 and en
   expect(await lastQuery('/app/common/getWalletFinance')).toMatchObject({ balanceType: '2', beginCreateTime: String(shanghai('2026-03-01 08:00:00')) })
   await settle(page)
   await page.screenshot({ path: info.outputPath('wallet-earlier-month.png') })
+
+  // shown again with a wallet answer that has no data: the figures stay, the list is reloaded
+  await addFault({ path: '/app/common/getWallet', body: JSON.stringify({ code: 200, msg: '操作成功' }), times: 1 })
+  const walletAsks = (await mockRequests('/app/common/getWallet')).length
+  const financeAsks = (await mockRequests('/app/common/getWalletFinance')).length
+  await driver(page, 'go', '/pages/mine/setting/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/setting/index')
+  await driver(page, 'navigateBack')
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/wallet/index')
+  await expect.poll(async () => (await mockRequests('/app/common/getWallet')).length).toBe(walletAsks + 1)
+  await expect.poll(async () => (await mockRequests('/app/common/getWalletFinance')).length).toBe(financeAsks + 1)
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1286.5')
+  await expect(wallet.getByTestId('wallet-row')).toHaveCount(3)
 })
 
 test('the coupon list shows coupons by tab, and pick mode hands a coupon back', async ({ page }, info) => {
@@ -156,7 +171,9 @@ test('a withdrawal opened by a deep link is refused once and keeps the form, the
   await form.getByTestId('apply-cash-submit').click()
   await expect(form.locator('.van-field__error-message')).toHaveText(['请输入正确银行卡号'])
   expect(await mockRequests('/app/common/applyCash')).toHaveLength(0)
-  await card.fill('6222020200112233')
+  // 16 digits at most
+  await card.fill('62220202001122334')
+  await expect(card).toHaveValue('6222020200112233')
   await settle(page)
   await page.screenshot({ path: info.outputPath('withdrawal-form.png') })
 
