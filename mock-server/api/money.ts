@@ -2,13 +2,12 @@
 // note of withdrawals and the two withdrawal requests. Amounts move as exact decimals.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, ok, refuse, requireUser, trimmedText as text, type Envelope } from '../envelope'
-import { localTimeText, seedMoney, type MoneyArea, type MockWallet } from '../seed/money'
+import { authed, input, ok, refuse, trimmedText as text, type Envelope } from '../envelope'
+import { localTimeText, type MoneyArea, type MockWallet } from '../seed/money'
 import { add, compareDecimal, isDecimal, shortText, subtract } from '../../src/utils/decimal'
 
 export function moneyArea(ctx: MockContext): MoneyArea {
-  if (!ctx.state.money) ctx.state.money = seedMoney(ctx.settings.publicApiUrl)
-  return ctx.state.money as MoneyArea
+  return ctx.state.money
 }
 
 /** The user's wallet, made empty on first use for a farmer who has none. */
@@ -49,16 +48,13 @@ function cashRefusal(q: Record<string, unknown>, wallet: MockWallet, kind: CashK
 }
 
 export function registerMoney(app: FastifyInstance, ctx: MockContext): void {
-  app.get('/app/service/getServiceDetails', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/service/getServiceDetails', authed(ctx, async (req) => {
     const id = text(input(req).id)
     const item = moneyArea(ctx).services.find((s) => s.id === id)
     return item ? ok(structuredClone(item)) : refuse('服务不存在或已下架')
-  })
+  }))
 
-  app.get('/app/keeper/getCouponsPolicyList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/keeper/getCouponsPolicyList', authed(ctx, async (req, user) => {
     const q = input(req)
     const status = text(q.status)
     const pageNum = Math.max(1, Number(q.pageNum) || 1)
@@ -68,18 +64,14 @@ export function registerMoney(app: FastifyInstance, ctx: MockContext): void {
       .map(({ userId: _u, status: _s, ...c }) => c)
     // One page as a plain array.
     return ok(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize))
-  })
+  }))
 
-  app.get('/app/common/getWallet', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getWallet', authed(ctx, async (req, user) => {
     const w = walletOf(moneyArea(ctx), user.userId)
     return ok({ walletId: w.walletId, userId: w.userId, userType: w.userType, balance: Number(w.balance), frozen: Number(w.frozen) })
-  })
+  }))
 
-  app.get('/app/common/getWalletFinance', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getWalletFinance', authed(ctx, async (req, user) => {
     const q = input(req)
     const area = moneyArea(ctx)
     const w = walletOf(area, user.userId)
@@ -94,17 +86,14 @@ export function registerMoney(app: FastifyInstance, ctx: MockContext): void {
     const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || 10))
     const page = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((f) => ({ feeName: f.feeName, createTime: f.createTime, feeAmount: Number(f.feeAmount), costType: f.costType }))
     return ok({ rows: page, total: rows.length })
-  })
+  }))
 
-  app.get('/app/common/withdrawalDetail', async (req, reply) => {
-    if (!requireUser(ctx, req, reply)) return reply
+  app.get('/app/common/withdrawalDetail', authed(ctx, async () => {
     return ok({ content: feeNote(ctx.settings.publicApiUrl) })
-  })
+  }))
 
   const cash = (path: string, kind: CashKind) =>
-    app.post(path, async (req, reply) => {
-      const user = requireUser(ctx, req, reply)
-      if (!user) return reply
+    app.post(path, authed(ctx, async (req, user) => {
       const q = input(req)
       const area = moneyArea(ctx)
       const w = walletOf(area, user.userId)
@@ -119,7 +108,7 @@ export function registerMoney(app: FastifyInstance, ctx: MockContext): void {
       area.finance.push({ walletId: w.walletId, balanceType: 1, feeName, createTime: localTimeText(now), time: now, feeAmount: amount, costType: 2 })
       area.finance.push({ walletId: w.walletId, balanceType: 2, feeName: `${feeName}结算中`, createTime: localTimeText(now), time: now, feeAmount: amount, costType: 1 })
       return ok(undefined, kind === 'balance' ? '提现申请已提交' : '退还申请已提交')
-    })
+    }))
   cash('/app/common/applyCash', 'balance')
   cash('/app/common/applyRefundedDeposit', 'deposit')
 }

@@ -9,6 +9,7 @@ import { seedHome, type HomeArea } from './home'
 import { seedKeeperArea, type KeeperArea } from './keepers'
 import { seedRecordArea, type RecordArea } from './records'
 import { seedPay, type PayArea } from './pay'
+import { seedMoney, type MoneyArea } from './money'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -41,6 +42,8 @@ export interface MockState {
   planMoney: Map<string, number>
   /** Unpaid batches, credit lines, order strings and the payment sandbox's script. */
   pay: PayArea
+  /** Service offers, coupon policies, wallets and their changes. */
+  money: MoneyArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -61,5 +64,6 @@ export function createSeed(settings: MockSettings): MockState {
     records: seedRecordArea(),
     planMoney: new Map([['770002', 1286.5]]),
     pay: seedPay(settings.publicApiUrl),
+    money: seedMoney(settings.publicApiUrl),
   }
 }
