@@ -66,6 +66,9 @@ describe('exactCalc', () => {
     [0.30000000000000004, 1, 'add', 1.3],
     [0.3, 0.1, 'subtract', 0.2],
     [1, 3, 'divide', 1 / 3],
+    // one rounding, not the two of (na / nb) × (tb / ta), which give 0.30000000000000004 here
+    [0.9, 3, 'divide', 0.3],
+    [2.5, 3, 'divide', 0.8333333333333334],
     [-6, 4, 'divide', -1.5],
     [6, -0.4, 'divide', -15],
     ['', 2.5, 'add', 2.5],
