@@ -1,4 +1,4 @@
-// Start-up: app, store container with persistence, navigation guard, layouts, mount on the entry screen.
+// Start-up: app, store container with persistence, session injection, navigation guard, layouts, mount on the entry screen.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { configureNavigation, reLaunch, startAppLifecycle } from '@/platform'
@@ -8,12 +8,17 @@ import { installTestDriver } from './testDriver'
 import DefaultLayout from '@/layouts/default.vue'
 import VerticalLayout from '@/layouts/vertical.vue'
 import { createStoreContainer, useUserStore } from '@/store'
+import { storeSession } from '@/store/session'
+import { provideSession } from '@/api/http'
+import { landOnFirstTabAfterSignOut } from '@/router/afterSignOut'
 import { routeGuardPlugin } from '@/router/routeGuardPlugin'
 import { loginWhitelist, tabBarPaths } from './routes'
 import './styles/global.css'
 
 const app = createApp(App)
 app.use(createStoreContainer())
+provideSession(storeSession)
+landOnFirstTabAfterSignOut()
 app.use(routeGuardPlugin, { loginWhitelist, tabBarPaths, isSignedIn: () => useUserStore().isLogined })
 app.component('DefaultLayout', DefaultLayout)
 app.component('VerticalLayout', VerticalLayout)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AxiosError, type AxiosAdapter } from 'axios'
-import { call, type ApiOutcome } from './call'
+import { call, refusedMessage, type ApiOutcome } from './call'
 import { ApiEventBus, apiEventNames } from './eventBus'
 import { HttpClient } from './http'
 import type { ApiResponse } from './types'
@@ -96,5 +96,21 @@ describe('call over a real client', () => {
     const outcome = await call(() => http.get('/x'))
     expect(outcome.ok).toBe(false)
     expect(events).toEqual(['服务器错误'])
+  })
+})
+
+describe('refusedMessage', () => {
+  it.each<[string, ApiOutcome<unknown>, string]>([
+    ['a 601 with msg', { ok: false, code: 601, msg: '地块已被托管', reason: 'refused' }, '地块已被托管'],
+    ['a 601 without msg', { ok: false, code: 601, msg: '', reason: 'refused' }, ''],
+    ['a 701', { ok: false, code: 701, msg: '处方生成中', reason: 'refused' }, ''],
+    ['a 401', { ok: false, code: 401, msg: '未登录', reason: 'unauthorized' }, ''],
+    ['success', { ok: true, data: 1, msg: '成功' }, ''],
+  ])('%s', (_, outcome, expected) => expect(refusedMessage(outcome)).toBe(expected))
+
+  it('gives the fallback only for a 601 without msg', () => {
+    expect(refusedMessage({ ok: false, code: 601, msg: '', reason: 'refused' }, '加载失败')).toBe('加载失败')
+    expect(refusedMessage({ ok: false, code: 601, msg: '不存在', reason: 'refused' }, '加载失败')).toBe('不存在')
+    expect(refusedMessage({ ok: false, code: null, msg: '后端网络故障', reason: 'failed' }, '加载失败')).toBe('')
   })
 })

@@ -1,12 +1,11 @@
 // The one call path: every API wrapper runs its client request through `call`, which owns the
 // answer's code check, so that screens read a typed outcome instead of the raw envelope.
-import type { ApiResponse } from './types'
+import { ApiCode, type ApiResponse } from './types'
 
 export type ApiRefusal = { ok: false; code: number | null; msg: string; reason: 'refused' | 'unauthorized' | 'failed' | 'shape' }
 export type ApiOutcome<T> = { ok: true; data: T; msg: string } | ApiRefusal
 
-const SUCCESS = 200
-const UNAUTHORIZED = new Set([401, 403])
+const UNAUTHORIZED = new Set<number>([ApiCode.UNAUTHORIZED, 403])
 
 function envelopeOf(body: unknown): { code: number; msg: string; data: unknown } | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null
@@ -28,11 +27,16 @@ export async function call<T>(request: () => Promise<ApiResponse<T> | undefined>
   } catch (e) {
     return { ok: false, code: null, msg: e instanceof Error ? e.message : '', reason: 'failed' }
   }
+  return outcomeOf(body, guard)
+}
+
+/** The code check of `call` for an answer that came another way (a plain upload's parsed text). */
+export function outcomeOf<T>(body: unknown, guard?: (data: unknown) => data is T): ApiOutcome<T> {
   const envelope = envelopeOf(body)
   if (!envelope) return { ok: false, code: null, msg: '', reason: 'failed' }
   const { code, msg, data } = envelope
   if (UNAUTHORIZED.has(code)) return { ok: false, code, msg, reason: 'unauthorized' }
-  if (code !== SUCCESS) return { ok: false, code, msg, reason: 'refused' }
+  if (code !== ApiCode.SUCCESS) return { ok: false, code, msg, reason: 'refused' }
   if (guard) {
     let fits: boolean
     try {
@@ -43,4 +47,12 @@ export async function call<T>(request: () => Promise<ApiResponse<T> | undefined>
     if (!fits) return { ok: false, code, msg, reason: 'shape' }
   }
   return { ok: true, data: data as T, msg }
+}
+
+/**
+ * What a screen shows itself for a 601 refusal: the server's reason, else `fallback`; '' for any
+ * other outcome (a failure is shown by the layout from the bus).
+ */
+export function refusedMessage(outcome: ApiOutcome<unknown>, fallback = ''): string {
+  return !outcome.ok && outcome.code === ApiCode.REFUSED ? outcome.msg || fallback : ''
 }

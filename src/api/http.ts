@@ -5,8 +5,6 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent, 
 import { $emit } from '@/platform/events'
 import { resolveLocalFile } from '@/platform/media'
 import { appConfig, buildSettings } from '@/config'
-import { useUserStore } from '@/store/modules/user'
-import { useCacheDataStore } from '@/store/modules/cacheData'
 import { apiEvents, UNAUTH_MESSAGE, type ApiEventBus } from './eventBus'
 import { parseImJson } from './imJson'
 import type { ApiResponse, Params, UploadProgress } from './types'
@@ -46,17 +44,19 @@ export interface Session {
   appVersion: string
 }
 
-/** What the clients read from the stores, at the moment of each request and answer. */
-export function storeSession(): Session {
-  const user = useUserStore().userInfo
-  const system = useCacheDataStore().systemInfo
-  return {
-    token: user.token ?? '',
-    accessToken: user.accessToken ?? '',
-    appName: system.appName ?? '',
-    appVersion: system.appVersion ?? '',
-  }
+export const SIGNED_OUT_SESSION: Session = { token: '', accessToken: '', appName: '', appVersion: '' }
+
+let sessionSource: () => Session = () => SIGNED_OUT_SESSION
+
+/**
+ * Start-up tells the clients where the session comes from; they read it at the moment of
+ * each request and answer. Until then every request goes out signed out.
+ */
+export function provideSession(source: () => Session): void {
+  sessionSource = source
 }
+
+const injectedSession = (): Session => sessionSource()
 
 export type Headers = Record<string, string>
 
@@ -167,7 +167,7 @@ export class HttpClient {
   constructor(options: ClientOptions) {
     this.kind = options.kind
     this.timeout = options.timeout
-    this.session = options.session ?? storeSession
+    this.session = options.session ?? injectedSession
     this.bus = options.bus ?? apiEvents
     // IM answers arrive as text and are parsed here, so that their large ids keep every digit.
     const raw = this.kind === 'im' ? { responseType: 'text' as const, transformResponse: [(d: unknown) => d] } : {}

@@ -1,12 +1,7 @@
-// The API layer: clients, bus, wrappers, API classes and shared types.
+// The API layer: the two clients, the one call path, the bus and the shared envelope types.
+// The wrappers live with their area under src/domain/<area>/api.ts.
 export * from './types'
 export * from './eventBus'
 export * from './http'
-export * from './common'
-export * from './farmer'
-export * from './keeper'
-export * from './commonApi'
-export * from './creditApi'
-export * from './aiApi'
-export * from './patrolApi'
-export * from './dict'
+export * from './call'
+export * from './guards'

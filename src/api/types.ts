@@ -16,7 +16,7 @@ export interface PageResult<T = Record<string, unknown>> {
   total: number
 }
 
-/** Codes callers act on; any other code is an error handled by the clients. */
+/** Codes the call path tells apart; screens read `ok` and `reason` instead. */
 export const ApiCode = {
   SUCCESS: 200,
   UNAUTHORIZED: 401,
@@ -26,12 +26,6 @@ export const ApiCode = {
   NOT_READY: 701,
 } as const
 export type ApiCode = (typeof ApiCode)[keyof typeof ApiCode]
-
-/**
- * What a client call completes with: the envelope, or nothing when the client has already
- * published the failure on the bus. A body that is not JSON is handed on as its text.
- */
-export type ApiResult<T = unknown> = Promise<ApiResponse<T> | undefined>
 
 /** Form field `flag` of picture uploads to the API server. */
 export const UploadFlag = {

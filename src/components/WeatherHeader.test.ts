@@ -10,7 +10,10 @@ const m = vi.hoisted(() => ({
   go: vi.fn(),
   shows: [] as Array<() => void>,
 }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), CommonApi: { landWeather: m.landWeather } }))
+vi.mock('@/domain/plot/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), landWeather: (p: unknown) => call(() => m.landWeather(p)) }
+})
 vi.mock('@/platform/location', () => ({ getLocation: m.getLocation }))
 vi.mock('@/components/AuthTip', () => ({ AuthTip: { showAuthTipModal: m.showAuthTipModal, showManualAuth: m.showManualAuth } }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), go: m.go }))

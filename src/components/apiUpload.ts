@@ -3,6 +3,7 @@
 import axios, { type AxiosProgressEvent } from 'axios'
 import type { UploaderFileListItem } from 'vant'
 import { appConfig } from '@/config'
+import { outcomeOf } from '@/api/call'
 import type { ApiResponse } from '@/api/types'
 
 export const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg']
@@ -57,7 +58,7 @@ export function parseAnswer(text: string | undefined): UploadAnswer | undefined 
 /** The entry's upload answer when the server accepted the file, else undefined. */
 export function acceptedAnswerOf(entry: UploadEntry): UploadAnswer | undefined {
   const a = entry.status === 'done' ? parseAnswer(entry.response) : undefined
-  return a?.code === 200 ? a : undefined
+  return a && outcomeOf(a).ok ? a : undefined
 }
 
 /** True while any entry is still on its way. */
@@ -84,7 +85,7 @@ export interface SendOptions {
 }
 
 export interface SendResult {
-  /** True only when the server answered with code 200. */
+  /** True only when the server answered with a success. */
   ok: boolean
   status: number
   text: string
@@ -110,7 +111,7 @@ export async function sendFile(opts: SendOptions): Promise<SendResult> {
       },
     })
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '')
-    const ok = res.status >= 200 && res.status < 300 && parseAnswer(text)?.code === 200
+    const ok = res.status >= 200 && res.status < 300 && outcomeOf(parseAnswer(text)).ok
     return { ok, status: res.status, text }
   } catch {
     return { ok: false, status: 0, text: '' }

@@ -3,7 +3,11 @@ import { loadAreaColumns, onAreaChange } from './areaCascade'
 import type { CascaderChangeEvent } from './cascader'
 
 const getBizDict = vi.hoisted(() => vi.fn())
-vi.mock('@/api/dict', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/dict')>()), getBizDict }))
+// The fake answers as the client does; the real call path turns that into outcomes.
+vi.mock('@/domain/dict/api', async (importOriginal) => {
+  const { call } = await import('@/api/call')
+  return { ...(await importOriginal<object>()), getBizDict: (p: unknown) => call(() => getBizDict(p)) }
+})
 
 function change(dictValue: string) {
   const e: CascaderChangeEvent = { item: { dictLabel: 'x', dictValue }, tabIndex: 0, itemIndex: 0, resolve: vi.fn(), finish: vi.fn() }

@@ -1,11 +1,11 @@
 // The administrative areas for KpCascader, one level at a time from the server's area table.
-import { areaDictType, getBizDict } from '@/api/dict'
+import { areaDictType, getBizDict } from '@/domain/dict/api'
 import type { DictEntry } from '@/api/types'
 import { cascadeLoader, type CascaderOption } from './cascader'
 
 async function level(parent: string): Promise<DictEntry[] | undefined> {
   const res = await getBizDict({ type: areaDictType(parent) })
-  return Array.isArray(res?.data) ? res.data : undefined
+  return res.ok && Array.isArray(res.data) ? res.data : undefined
 }
 
 /** The top level (provinces); an empty list when it could not be loaded. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { outcomeOf } from '@/api/call'
 import { hourText, hourlyOf, iconClass, weatherText } from './weather'
 
 const hour = { fxTime: '2026-05-01T14:00+08:00', icon: '305', temp: '23', text: '小雨', windDir: '东南风', windScale: '3', humidity: '78' }
@@ -13,11 +14,11 @@ describe('plot weather answer', () => {
     ['only junk entries', { code: 200, data: { hourly: [null, 3] } }],
     ['a text answer', '<html>'],
   ])('is not usable with %s', (_n, res) => {
-    expect(hourlyOf(res)).toBeNull()
+    expect(hourlyOf(outcomeOf(res))).toBeNull()
   })
 
   it('keeps the hours in order and turns numbers into texts', () => {
-    const list = hourlyOf({ code: 200, data: { hourly: [{ ...hour, temp: 23 }, { ...hour, fxTime: '2026-05-01T15:00+08:00' }] } })
+    const list = hourlyOf(outcomeOf({ code: 200, data: { hourly: [{ ...hour, temp: 23 }, { ...hour, fxTime: '2026-05-01T15:00+08:00' }] } }))
     expect(list!.map((h) => h.fxTime)).toEqual(['2026-05-01T14:00+08:00', '2026-05-01T15:00+08:00'])
     expect(list![0].temp).toBe('23')
   })

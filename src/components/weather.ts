@@ -1,5 +1,6 @@
-// The plot weather answer, read defensively: only a 200 answer with at least one hour counts.
+// The plot weather answer, read defensively: only a success with at least one hour counts.
 import dayjs from 'dayjs'
+import type { ApiOutcome } from '@/api/call'
 
 export interface HourlyWeather {
   /** Date-time text of the hour, e.g. "2026-05-01T14:00+08:00". */
@@ -17,12 +18,10 @@ export const START_ICON = '101'
 
 const field = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-/** The hourly list of a landWeather answer, or null when the answer is not usable. */
-export function hourlyOf(res: unknown): HourlyWeather[] | null {
-  if (!res || typeof res !== 'object') return null
-  const r = res as { code?: unknown; data?: { hourly?: unknown } | null }
-  if (r.code !== 200 || !r.data || typeof r.data !== 'object') return null
-  const list = r.data.hourly
+/** The hourly list of a landWeather outcome, or null when the answer is not usable. */
+export function hourlyOf(res: ApiOutcome<unknown>): HourlyWeather[] | null {
+  if (!res.ok || !res.data || typeof res.data !== 'object') return null
+  const list = (res.data as { hourly?: unknown }).hourly
   if (!Array.isArray(list)) return null
   const hours = list
     .filter((h): h is Record<string, unknown> => !!h && typeof h === 'object')

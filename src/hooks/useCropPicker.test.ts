@@ -4,7 +4,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const getCropList = vi.fn()
 const getVarietyList = vi.fn()
-vi.mock('@/api', () => ({ CommonApi: { getCropList: (p: unknown) => getCropList(p), getVarietyList: (p: unknown) => getVarietyList(p) } }))
+vi.mock('@/api/http', async (orig) => ({
+  ...(await orig<object>()),
+  apiHttp: { get: (path: string, p: unknown) => (path === '/app/common/getCropList' ? getCropList(p) : getVarietyList(p)) },
+}))
 
 import CropPicker from '@/components/CropPicker.vue'
 import { useCropPicker } from './useCropPicker'

@@ -2,7 +2,7 @@
 // varieties 20 at a time (a recommended crop starts at page 0) and searches them by name.
 import { ref, watch } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
-import { CommonApi } from '@/api'
+import { getCropList, getVarietyList } from '@/domain/plot/api'
 import { useLatest } from './useLatest'
 import { useDebouncedAction } from './useDebouncedAction'
 import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from '@/components/CropPicker.vue'
@@ -25,38 +25,26 @@ export function useCropPicker(landId: () => string | number | undefined) {
 
   async function loadCrops(): Promise<void> {
     showLoadingToast({ message: '获取种植品种数据中...', forbidClick: true, duration: 0 })
-    try {
-      const res = await CommonApi.getCropList<Crop[]>({ landId: landId() })
-      const list = res && Array.isArray(res.data) ? res.data : []
-      crops.value = list.map((c) => ({ ...c, recommendFlag: c.value }))
-    } catch {
-      crops.value = []
-    } finally {
-      closeToast()
-    }
+    const res = await getCropList<Crop[]>({ landId: landId() })
+    const list = res.ok && Array.isArray(res.data) ? res.data : []
+    crops.value = list.map((c) => ({ ...c, recommendFlag: c.value }))
+    closeToast()
   }
 
   async function loadVarieties(forSearch = false): Promise<void> {
     const info = selectInfo.value
     if (info.cropId === null || info.cropId === undefined || info.cropId === '') return
-    let answer
-    try {
-      answer = await latest.run(() =>
-        CommonApi.getVarietyList({
-          landId: landId(),
-          pageNum: info.pageNum,
-          pageSize: info.pageSize,
-          cropId: info.cropId,
-          name: searchText.value,
-        }),
-      )
-    } catch {
-      return
-    }
-    if (!answer.current || !answer.value) return
-    const res = answer.value
-    const rows = (Array.isArray(res.rows) ? res.rows : []) as Variety[]
-    const list = rows.map((v) => ({ ...v, recommendFlag: v.value }))
+    const answer = await latest.run(() =>
+      getVarietyList<Variety[]>({
+        landId: landId(),
+        pageNum: info.pageNum,
+        pageSize: info.pageSize,
+        cropId: info.cropId,
+        name: searchText.value,
+      }),
+    )
+    if (!answer.current || !answer.value.ok) return
+    const list = answer.value.data.map((v) => ({ ...v, recommendFlag: v.value }))
     varieties.value = forSearch || info.pageNum === firstPage() ? list : [...varieties.value, ...list]
   }
 

@@ -1,7 +1,8 @@
 // Rows of a paged list that a screen loads itself, page after page, as the farmer reaches the
 // bottom. A page that failed is asked for again next time; a reset drops answers still on the way.
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResponse, PageResult } from '@/api'
+import type { ApiOutcome, ApiRefusal } from '@/api/call'
+import type { PageResult } from '@/api/types'
 import { useLatest } from './useLatest'
 
 export interface PagedRows<T> {
@@ -20,9 +21,9 @@ export interface PagedRows<T> {
 
 export interface PagedRowsOptions<T> {
   pageSize?: number
-  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResponse<PageResult<T>> | undefined>
-  /** Called with an answer whose code is not 200. */
-  onRefused?: (res: ApiResponse<PageResult<T>>) => void
+  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiOutcome<PageResult<T>>>
+  /** Called when the server answered but refused (a failure is already published by the client). */
+  onRefused?: (res: ApiRefusal) => void
 }
 
 export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
@@ -42,19 +43,13 @@ export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
     const pageNum = lastPage + 1
     loading.value = true
     error.value = false
-    const answer = await latest.run(async () => {
-      try {
-        return await options.fetchPage(pageNum, pageSize)
-      } catch {
-        return undefined
-      }
-    })
+    const answer = await latest.run(() => options.fetchPage(pageNum, pageSize))
     if (!answer.current) return
     const res = answer.value
     loading.value = false
-    if (!res || res.code !== 200) {
+    if (!res.ok) {
       error.value = true
-      if (res) options.onRefused?.(res)
+      if (res.reason !== 'failed') options.onRefused?.(res)
       return
     }
     const data = res.data

@@ -16,6 +16,7 @@ import VerticalLayout from './vertical.vue'
 
 const { go } = vi.hoisted(() => ({ go: vi.fn() }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), go }))
+import { landOnFirstTabAfterSignOut } from '@/router/afterSignOut'
 
 function makePage(route = 'pages/mine/setting/index'): PageInstance {
   return {
@@ -66,6 +67,8 @@ beforeEach(() => {
   pinia = createPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
+  // As at start-up: a sign-out lands on the first tab.
+  landOnFirstTabAfterSignOut()
   go.mockReset()
   unauthNoticeArmed.value = true
 })

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { call } from '@/api/call'
+import type { ApiResponse } from '@/api/types'
 import { checkAppVersion, isNewerVersion, parseUpdateOffer, updateOfferOf, type VersionCheck } from './appVersion'
 
 const answer = (data: unknown, code = 200) => ({ code, msg: '', data })
 
-function check(over: Partial<VersionCheck> = {}) {
+/** `reply` answers as the client does; the check gets it through the call path. */
+function check(over: Partial<Omit<VersionCheck, 'request'>> & { reply?: () => Promise<unknown> } = {}) {
   const offer = vi.fn()
-  const request = vi.fn(over.request ?? (async () => answer({ content: '修复问题', url: 'https://x/a.apk', versionCode: 201, versionName: '2.0.1' })))
-  const c: VersionCheck = { now: () => 1_000_000, lastActiveTime: () => null, installedVersionCode: () => 200, ...over, request, offer }
+  const { reply = async () => answer({ content: '修复问题', url: 'https://x/a.apk', versionCode: 201, versionName: '2.0.1' }), ...rest } = over
+  const request = vi.fn((_code: number) => call(() => reply() as Promise<ApiResponse<unknown> | undefined>))
+  const c: VersionCheck = { now: () => 1_000_000, lastActiveTime: () => null, installedVersionCode: () => 200, ...rest, request, offer }
   return { c, offer, request }
 }
 
@@ -45,7 +49,7 @@ describe('version check', () => {
     ['', false],
     [undefined, false],
   ])('versionCode %j against 200: offered %s', async (versionCode, offered) => {
-    const { c, offer } = check({ request: async () => answer({ versionCode, versionName: 'n' }) })
+    const { c, offer } = check({ reply: async () => answer({ versionCode, versionName: 'n' }) })
     await checkAppVersion(c)
     await vi.advanceTimersByTimeAsync(3000)
     expect(offer).toHaveBeenCalledTimes(offered ? 1 : 0)
@@ -56,8 +60,8 @@ describe('version check', () => {
     ['nothing (the client published a failure)', async () => undefined],
     ['a refusal', async () => answer({ versionCode: 999 }, 601)],
     ['a transport failure', async () => Promise.reject(new Error('后端网络故障'))],
-  ])('%s offers nothing', async (_name, request) => {
-    const { c, offer } = check({ request })
+  ])('%s offers nothing', async (_name, reply) => {
+    const { c, offer } = check({ reply })
     expect(await checkAppVersion(c)).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(offer).not.toHaveBeenCalled()

@@ -1,5 +1,6 @@
 // The version check of each show: ask the API server for the newest version and offer it
 // through the update screen when its version code is numerically above the installed one.
+import type { ApiOutcome } from '@/api/call'
 
 export interface UpdatePopupInfo {
   describe: string
@@ -72,8 +73,8 @@ export interface VersionCheck {
   now: () => number
   lastActiveTime: () => number | null | undefined
   installedVersionCode: () => number
-  /** The version request; resolves with the answer, or nothing when the client published a failure. */
-  request: (code: number) => Promise<{ code?: number; data?: unknown } | undefined | null>
+  /** The version request (its failures are published by the client). */
+  request: (code: number) => Promise<ApiOutcome<unknown>>
   /** Opens the update screen with the offer. */
   offer: (info: UpdatePopupInfo) => void
 }
@@ -83,13 +84,8 @@ export async function checkAppVersion(c: VersionCheck): Promise<boolean> {
   const noted = c.now()
   const last = c.lastActiveTime() ?? 0
   const installed = c.installedVersionCode()
-  let res: Awaited<ReturnType<VersionCheck['request']>>
-  try {
-    res = await c.request(installed)
-  } catch {
-    return false // published by the client
-  }
-  if (!res || res.code !== 200) return false
+  const res = await c.request(installed)
+  if (!res.ok) return false
   if (noted - last < ACTIVE_GAP_MS) return false
   const data = res.data
   if (!data || typeof data !== 'object' || Array.isArray(data)) return false

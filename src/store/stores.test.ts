@@ -107,7 +107,7 @@ describe('the "user" store', () => {
     expect(useUserStore().isLogined).toBe(false)
   })
 
-  it('logout restores the reset table, switches to the first tab and leaves the other stores', () => {
+  it('logout restores the reset table, navigates nowhere itself and leaves the other stores', () => {
     useUserStore().setUserInfo(SIGN_IN)
     useCacheDataStore().setMapLatlng([{ path: [[113.1, 29.1]] }], 5)
     useVoicePlayStore().toggleVoicePlayFlag()
@@ -116,7 +116,7 @@ describe('the "user" store', () => {
     expect(user.userInfo).toEqual(resetUserInfo())
     expect(user.userInfo).toMatchObject({ isAdmin: 1, isCredit: '0', imId: null })
     expect(user.isLogined).toBe(false)
-    expect(go).toHaveBeenCalledWith({ path: '/pages/index/index', mode: 'switchTab' })
+    expect(go).not.toHaveBeenCalled()
     expect(getCredential('token')).toBe('')
     expect(getCredential('accessToken')).toBe('')
     expect(useCacheDataStore().mapLatlng).toEqual([{ path: [[113.1, 29.1]] }])

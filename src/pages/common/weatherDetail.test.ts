@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({ landWeather: vi.fn(), query: {} as Record<string, string> }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), CommonApi: { landWeather: m.landWeather } }))
+vi.mock('@/domain/plot/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), landWeather: (p: unknown) => call(() => m.landWeather(p)) }
+})
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRouter: () => ({ query: m.query }) }))
 
 import WeatherDetail from './weatherDetail.vue'

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { call } from '@/api/call'
+import type { ApiResponse } from '@/api/types'
 import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, ticker, type MenuEntry, type MenuState } from './homeMenu'
 
 const entry = (name: string): MenuEntry => [...mainMenu(false), ...mainMenu(true), ...MORE_MENU].find((e) => e.name === name)!
@@ -14,9 +16,10 @@ function run(name: string, state: Partial<MenuState> = {}, opts: { confirm?: boo
       calls.push(['confirm', m])
       return opts.confirm ?? false
     }),
-    ongoingOrderStatus: vi.fn(async (k: string) => {
+    // Answers as the client gives them, through the real call path.
+    ongoingOrderStatus: vi.fn((k: string) => {
       calls.push(['ongoingOrderStatus', k])
-      return 'order' in opts ? opts.order : { code: 200, data: true }
+      return call(async () => ('order' in opts ? opts.order : { code: 200, data: true }) as ApiResponse | undefined)
     }),
     open: (path: string, query?: Record<string, unknown>) => calls.push(query ? ['open', path, query] : ['open', path]),
   }

@@ -3,6 +3,7 @@ import { parseQuery } from '@/hooks/useRouter'
 import { findRoute, isTabPath, routes } from '@/routes'
 import { parseRangePoint } from '@/components/MapView/rangePoint'
 import type { LngLat } from '@/components/MapView/types'
+import type { ApiOutcome } from '@/api/call'
 
 export interface MenuEntry {
   id: number
@@ -71,7 +72,7 @@ export interface MenuState {
 export interface MenuDeps {
   toast(message: string): void
   confirm(message: string): Promise<boolean>
-  ongoingOrderStatus(keeperId: string): Promise<{ code?: number; data?: unknown } | undefined>
+  ongoingOrderStatus(keeperId: string): Promise<ApiOutcome<unknown>>
   open(path: string, query?: Record<string, string | number | boolean>): void
 }
 
@@ -89,13 +90,8 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
   if ((entry.name === '商品' || entry.name === '记农事') && noPrescription(s.record.prescript)) return deps.toast(MSG_NO_PRESCRIPTION)
   let isOrder: unknown = false
   if (entry.name === '联系管家') {
-    let res: { code?: number; data?: unknown } | undefined
-    try {
-      res = await deps.ongoingOrderStatus(base.keeperId)
-    } catch {
-      return
-    }
-    if (!res || res.code !== 200) return
+    const res = await deps.ongoingOrderStatus(base.keeperId)
+    if (!res.ok) return
     isOrder = res.data
   } else if (entry.name === '选管家') {
     base.keeperId = ''

@@ -14,8 +14,19 @@ const api = vi.hoisted(() => ({
   fetchGroup: vi.fn(),
   pullOfflineMessage: vi.fn(),
 }))
-vi.mock('@/api/common', () => ({ fetchUserInfo: api.fetchUserInfo }))
-vi.mock('@/api/im', () => ({ fetchGroupList: api.fetchGroupList, fetchGroup: api.fetchGroup, pullOfflineMessage: api.pullOfflineMessage }))
+// The fakes answer as the client does; the real call path turns that into outcomes.
+vi.mock('@/domain/account/api', async () => {
+  const { call } = await import('@/api/call')
+  return { fetchUserInfo: () => call(() => api.fetchUserInfo()) }
+})
+vi.mock('@/domain/chat/api', async () => {
+  const { call } = await import('@/api/call')
+  return {
+    fetchGroupList: () => call(() => api.fetchGroupList()),
+    fetchGroup: (id: unknown) => call(() => api.fetchGroup(id)),
+    pullOfflineMessage: (minId: unknown) => call(() => api.pullOfflineMessage(minId)),
+  }
+})
 
 const ME = '1736521000000000001'
 const BUTLER = '1736521000000000002'
@@ -49,7 +60,7 @@ beforeEach(() => {
   fake = fakeConnect()
   ws = new WebSocketService('ws://im/im', 15, heartbeatFrame, { connect: fake.connect })
   alert = vi.fn<(message: string) => void>()
-  session = createImSession(ws, { alert })
+  session = createImSession(ws, { alert, stores: { user: useUserStore, chat: useChatStore, groups: useGroupStore } })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,12 @@
 // The IM connection of a signed-in user: the start sequence (refresh the user, load groups
 // and stored conversations, connect, log in), the end sequence at sign-out, and the frame
 // handler that turns server frames into chat-store updates.
-import { fetchGroup, pullOfflineMessage } from '@/api/im'
-import { useChatStore, MessageType, type ChatTarget, type ImMessage } from '@/store/modules/chat'
-import { toGroup, useGroupStore, type Group } from '@/store/modules/group'
-import { useUserStore } from '@/store/modules/user'
+import { fetchGroup, pullOfflineMessage } from '@/domain/chat/api'
+import { MessageType } from '@/domain/chat/messageType'
+import type { ChatTarget, ImMessage, useChatStore } from '@/store/modules/chat'
+import type { useGroupStore } from '@/store/modules/group'
+import { toGroup, type Group } from '@/domain/chat/group'
+import type { useUserStore } from '@/store/modules/user'
 import { toDecimalId } from '@/utils/decimalId'
 import { ImCmd, isImFrame, loginFrame } from './frame'
 import type { WebSocketService } from './index'
@@ -12,9 +14,17 @@ import type { WebSocketService } from './index'
 export const SIGN_OUT_CLOSE_CODE = 3099
 export const FORCED_OFFLINE_MESSAGE = '您已在其他地方登录，将被强制下线'
 
+/** The stores the session reads and fills, handed in by the App at start-up. */
+export interface ImSessionStores {
+  user: () => ReturnType<typeof useUserStore>
+  chat: () => ReturnType<typeof useChatStore>
+  groups: () => ReturnType<typeof useGroupStore>
+}
+
 export interface ImSessionOptions {
   /** A modal dialog with the text and a confirm button only. */
   alert: (message: string) => void
+  stores: ImSessionStores
 }
 
 export interface ImSession {
@@ -40,6 +50,7 @@ function messageOf(m: ImMessage): ImMessage | null {
 }
 
 export function createImSession(ws: WebSocketService, options: ImSessionOptions): ImSession {
+  const { user: useUserStore, chat: useChatStore, groups: useGroupStore } = options.stores
   // Each start gets a new generation; a sign-out moves it on, so a sequence or an answer
   // that belongs to an ended sign-in changes nothing.
   let generation = 0
@@ -97,17 +108,12 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     const gen = generation
     const chat = useChatStore()
     chat.setLoadingGroupMsg(true)
-    pullOfflineMessage(chat.groupMsgMaxId).then(
-      (res) => {
-        if (gen !== generation) return
-        if (res?.code === 200) console.info('WebSocket登录成功')
-        // No batch follows a refused pull: end the loading state rather than wait for ever.
-        else chat.setLoadingGroupMsg(false)
-      },
-      () => {
-        if (gen === generation) chat.setLoadingGroupMsg(false)
-      },
-    )
+    void pullOfflineMessage(chat.groupMsgMaxId).then((res) => {
+      if (gen !== generation) return
+      if (res.ok) console.info('WebSocket登录成功')
+      // No batch follows a refused or failed pull: end the loading state rather than wait for ever.
+      else chat.setLoadingGroupMsg(false)
+    })
   }
 
   async function groupMessage(data: unknown): Promise<void> {
@@ -140,13 +146,8 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     let group: Group | undefined = groups.findGroup(groupId)
     if (!group) {
       const gen = generation
-      let res
-      try {
-        res = await fetchGroup(groupId)
-      } catch {
-        return
-      }
-      if (gen !== generation || res?.code !== 200) return
+      const res = await fetchGroup(groupId)
+      if (gen !== generation || !res.ok) return
       const fetched = toGroup(res.data)
       if (!fetched || fetched.id !== groupId) {
         console.warn('IM群组信息无效,消息已丢弃')

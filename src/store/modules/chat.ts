@@ -5,45 +5,9 @@ import { toRaw } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
+import { MessageType } from '@/domain/chat/messageType'
 
-export const MessageType = {
-  TEXT: 0,
-  IMAGE: 1,
-  FILE: 2,
-  AUDIO: 3,
-  VIDEO: 4,
-  SCHEME: 5,
-  RECALL: 10,
-  READED: 11,
-  RECEIPT: 12,
-  TIP_TIME: 20,
-  TIP_TEXT: 21,
-  LOADING: 30,
-  ACT_RT_VOICE: 40,
-  ACT_RT_VIDEO: 41,
-  USER_BANNED: 50,
-  RTC_CALL_VOICE: 100,
-  RTC_CALL_VIDEO: 101,
-  RTC_ACCEPT: 102,
-  RTC_REJECT: 103,
-  RTC_CANCEL: 104,
-  RTC_FAILED: 105,
-  RTC_HANDUP: 106,
-  RTC_CANDIDATE: 107,
-  RTC_GROUP_SETUP: 200,
-  RTC_GROUP_ACCEPT: 201,
-  RTC_GROUP_REJECT: 202,
-  RTC_GROUP_FAILED: 203,
-  RTC_GROUP_CANCEL: 204,
-  RTC_GROUP_QUIT: 205,
-  RTC_GROUP_INVITE: 206,
-  RTC_GROUP_JOIN: 207,
-  RTC_GROUP_OFFER: 208,
-  RTC_GROUP_ANSWER: 209,
-  RTC_GROUP_CANDIDATE: 210,
-  RTC_GROUP_DEVICE: 211,
-} as const
-export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+export { MessageType } from '@/domain/chat/messageType'
 
 export const MessageStatus = { UNREAD: 0, READED: 3 } as const
 

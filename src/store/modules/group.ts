@@ -1,26 +1,10 @@
 // The IM groups the user belongs to, so that an incoming message shows its group's name and picture.
 import { defineStore } from 'pinia'
-import { fetchGroupList } from '@/api/im'
-import { toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { fetchGroupList } from '@/domain/chat/api'
+import { toGroup, type Group } from '@/domain/chat/group'
+import type { DecimalId } from '@/utils/decimalId'
 
-export interface Group {
-  /** IM group id, decimal text (ids exceed 2^53). */
-  id: DecimalId
-  showGroupName: string
-  headImageThumb: string
-  headImage: string
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** A group as the IM server sent it, its id as text; null when it has no decimal id. */
-export function toGroup(raw: unknown): Group | null {
-  if (!raw || typeof raw !== 'object') return null
-  const g = raw as Record<string, unknown>
-  const id = toDecimalId(g.id)
-  if (id === null) return null
-  return { ...g, id, showGroupName: textOf(g.showGroupName), headImageThumb: textOf(g.headImageThumb), headImage: textOf(g.headImage) }
-}
+export { toGroup, type Group }
 
 export const useGroupStore = defineStore('group', {
   state: () => ({
@@ -44,12 +28,13 @@ export const useGroupStore = defineStore('group', {
       this.groups.unshift(group)
     },
     /**
-     * Keeps the previous list unless the answer's code is 200; rejects when the request fails.
+     * Keeps the previous list unless the answer is a success; rejects when the request fails.
      * `isCurrent` tells whether the answer still belongs to the sign-in that asked for it.
      */
     async loadGroup(isCurrent: () => boolean = () => true): Promise<void> {
       const res = await fetchGroupList()
-      if (res?.code === 200 && isCurrent()) this.setGroups(res.data)
+      if (!res.ok && res.reason === 'failed') throw new Error(res.msg || 'group list failed')
+      if (res.ok && isCurrent()) this.setGroups(res.data)
     },
     clear(): void {
       this.groups = []

@@ -3,9 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { getCredential, setCredential } from '@/platform/credentials'
-import { fetchUserInfo } from '@/api/common'
-import { go } from '@/hooks/useRouter'
-import { routes } from '@/routes'
+import { fetchUserInfo } from '@/domain/account/api'
 import { isRecord, persisted } from '../persist'
 
 export interface UserInfo {
@@ -105,16 +103,16 @@ export const useUserStore = defineStore(
     }
 
     /**
-     * Refreshes the user from the server: true once the answer's data is merged; false when
-     * the call completed with nothing or another code (userInfo unchanged, the caller's step
-     * ends); fails when the request failed (already published on the bus).
+     * Refreshes the user from the server: true once the answer's data is merged; false for
+     * any other outcome (userInfo unchanged, the caller's step ends; failures are already
+     * published on the bus).
      */
     async function getUserInfo(): Promise<boolean> {
       const asked = userInfo.value.token
       const res = await fetchUserInfo<Record<string, unknown>>()
       // An answer that arrives after a sign-out (or another sign-in) belongs to nobody now.
       if (userInfo.value.token !== asked) return false
-      if (res?.code !== 200 || !isRecord(res.data)) return false
+      if (!res.ok || !isRecord(res.data)) return false
       const data = { ...res.data }
       // A refresh never signs the user out: empty credentials in the answer are not taken.
       if (!data.token) delete data.token
@@ -123,10 +121,9 @@ export const useUserStore = defineStore(
       return true
     }
 
-    /** Signs out: the reset values, then the first tab. Touches no other store. */
+    /** Signs out: the reset values. Touches no other store; start-up decides where the app goes next. */
     function logout(): void {
       userInfo.value = resetUserInfo()
-      go({ path: '/' + routes[0].path, mode: 'switchTab' })
     }
 
     return { userInfo, isLogined, token, setUserInfo, getUserInfo, logout }

@@ -1,6 +1,6 @@
 // Store "voicePlay": whether the weather read-out is spoken, and its one audio player.
 import { defineStore } from 'pinia'
-import { textToVoice } from '@/api/aiApi'
+import { textToVoice } from '@/domain/ai/api'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { persisted } from '../persist'
 
@@ -23,13 +23,8 @@ export const useVoicePlayStore = defineStore('voicePlay', {
     /** Speaks the text, unless the read-out is off, the text empty or a read-out playing. */
     async audioCreate(text: string): Promise<void> {
       if (player?.playing || !this.voicePlayFlag || !text) return
-      let res
-      try {
-        res = await textToVoice({ text })
-      } catch {
-        return // already published on the bus
-      }
-      if (res?.code !== 200 || typeof res.data !== 'string' || !res.data) return
+      const res = await textToVoice({ text })
+      if (!res.ok || typeof res.data !== 'string' || !res.data) return
       if (player) drop(player)
       const p = createAudioPlayer({ src: res.data, autoplay: true })
       player = p

@@ -1,6 +1,7 @@
 // Notice categories and what a notice's buttons do: mark it read, open the plot drawing, the
 // live player, the credit-agreement viewer or the settlement of an unpaid batch.
-import { CreditApi, readMessage, type ApiResponse, type CreditProtocol } from '@/api'
+import { CreditApi, type CreditProtocol } from '@/domain/credit/api'
+import { readMessage } from '@/domain/notice/api'
 import { go } from '@/hooks/useRouter'
 
 export interface NoticeCategory {
@@ -85,12 +86,7 @@ function encoded(q: Record<string, string>): Record<string, string> {
 /** Marks an unread notice read; true when the server took it. */
 export async function markRead(n: Notice): Promise<boolean> {
   if (!isUnread(n)) return false
-  try {
-    const res = await readMessage(field(n, 'noticeId'))
-    return res?.code === 200
-  } catch {
-    return false
-  }
+  return (await readMessage(field(n, 'noticeId'))).ok
 }
 
 export function openDetail(n: Notice): void {
@@ -126,13 +122,8 @@ export function openSettlement(n: Notice): void {
 
 /** The agreement to sign: the final one when there is one, else the signed one under review. */
 export async function openAgreement(n: Notice): Promise<boolean> {
-  let res: ApiResponse<CreditProtocol> | undefined
-  try {
-    res = await CreditApi.getPdfUrl<CreditProtocol>({ partnerId: field(n, 'keeperId') })
-  } catch {
-    return false
-  }
-  if (!res || res.code !== 200) return false
+  const res = await CreditApi.getPdfUrl<CreditProtocol>({ partnerId: field(n, 'keeperId') })
+  if (!res.ok) return false
   const protocol = typeof res.data?.protocol === 'string' ? res.data.protocol : ''
   const temp = typeof res.data?.tempProtocol === 'string' ? res.data.tempProtocol : ''
   go({

@@ -3,10 +3,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   getPdfUrl: vi.fn(),
-  readMessage: vi.fn(async () => ({ code: 200 })),
+  readMessage: vi.fn(async (_id: unknown) => ({ code: 200 })),
   go: vi.fn(),
 }))
-vi.mock('@/api', () => ({ CreditApi: { getPdfUrl: api.getPdfUrl }, readMessage: api.readMessage }))
+// The fakes answer as the client does; the real call path turns that into outcomes.
+vi.mock('@/domain/credit/api', async () => {
+  const { call } = await import('@/api/call')
+  return { CreditApi: { getPdfUrl: (p: unknown) => call(() => api.getPdfUrl(p)) } }
+})
+vi.mock('@/domain/notice/api', async () => {
+  const { call } = await import('@/api/call')
+  return { readMessage: (id: unknown) => call(() => api.readMessage(id)) }
+})
 vi.mock('@/hooks/useRouter', () => ({ go: api.go }))
 
 import TrustNotice from './trustNotice.vue'

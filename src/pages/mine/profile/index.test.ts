@@ -15,7 +15,10 @@ const avatar = { loading: ref(false), error: ref(false), data: ref<unknown>(unde
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
 // No original here: it imports the user store, which would then get the real client.
 vi.mock('@/api/http', () => ({ apiHttp: { post: (...a: unknown[]) => post(...a), get: (...a: unknown[]) => get(...a) } }))
-vi.mock('@/api/dict', async (importOriginal) => ({ ...(await importOriginal<object>()), getBizDict: (...a: unknown[]) => getBizDict(...a) }))
+vi.mock('@/domain/dict/api', async (importOriginal) => {
+  const { call } = await import('@/api/call')
+  return { ...(await importOriginal<object>()), getBizDict: (...a: unknown[]) => call(() => getBizDict(...a)) }
+})
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), back: (...a: unknown[]) => back(...a) }))
 let avatarOptions: unknown
 vi.mock('@/hooks/useApiImageUpload', () => ({

@@ -16,12 +16,14 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOrigin
 import Setting from './index.vue'
 import { freshStores, mountScreen, unmountScreens } from '../../screenHarness'
 import { useUserStore } from '@/store/modules/user'
+import { landOnFirstTabAfterSignOut } from '@/router/afterSignOut'
 
 const SERVER_ROWS = { code: 200, data: [{ title: '用户协议', id: '12' }, { title: '隐私协议', id: '13' }] }
 
 async function screen(answer: unknown) {
   get.mockResolvedValue(answer)
   const pinia = freshStores()
+  landOnFirstTabAfterSignOut()
   useUserStore().setUserInfo({ token: 't', realName: '张大山' })
   const s = mountScreen(Setting, 'pages/mine/setting/index', pinia)
   await flushPromises()

@@ -12,7 +12,10 @@ const m = vi.hoisted(() => ({
   showManualAuth: vi.fn(),
   router: { query: {} as Record<string, string>, go: vi.fn(), back: vi.fn() },
 }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), getLandList: m.getLandList }))
+vi.mock('@/domain/plot/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), getLandList: (p: unknown) => call(() => m.getLandList(p)) }
+})
 vi.mock('@/platform/location', () => ({ getLocation: m.getLocation }))
 vi.mock('@/components/AuthTip', () => ({ AuthTip: { showAuthTipModal: m.showAuthTipModal, showManualAuth: m.showManualAuth } }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRouter: () => m.router }))

@@ -13,14 +13,21 @@ const api = vi.hoisted(() => ({
   get: vi.fn(),
   post: vi.fn(),
 }))
-vi.mock('@/api', async (orig) => ({
-  ...(await orig<object>()),
-  getBizDict: api.getBizDict,
-  getLandInfo: api.getLandInfo,
-  getPlantingPlan: api.getPlantingPlan,
-  divideLand: api.divideLand,
-  apiHttp: { get: api.get, post: api.post },
-}))
+// The fakes answer as the client does; the real call path turns that into outcomes.
+vi.mock('@/api/http', async (orig) => ({ ...(await orig<object>()), apiHttp: { get: api.get, post: api.post } }))
+vi.mock('@/domain/dict/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), getBizDict: (p: unknown) => call(() => api.getBizDict(p)) }
+})
+vi.mock('@/domain/plot/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return {
+    ...(await orig<object>()),
+    getLandInfo: (id: unknown) => call(() => api.getLandInfo(id)),
+    getPlantingPlan: (p: unknown) => call(() => api.getPlantingPlan(p)),
+    divideLand: (b: unknown) => call(() => api.divideLand(b)),
+  }
+})
 const router = vi.hoisted(() => ({ params: {} as Record<string, unknown>, query: {} as Record<string, string>, back: vi.fn(), go: vi.fn() }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRouter: () => router }))
 const shows = vi.hoisted(() => [] as Array<() => void>)

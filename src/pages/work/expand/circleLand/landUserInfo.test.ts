@@ -6,7 +6,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 
 const api = vi.hoisted(() => ({ getBizDict: vi.fn(), divideLand: vi.fn() }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<object>()), getBizDict: api.getBizDict, divideLand: api.divideLand }))
+// The fakes answer as the client does; the real call path turns that into outcomes.
+vi.mock('@/domain/dict/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), getBizDict: (p: unknown) => call(() => api.getBizDict(p)) }
+})
+vi.mock('@/domain/plot/api', async (orig) => {
+  const { call } = await import('@/api/call')
+  return { ...(await orig<object>()), divideLand: (b: unknown) => call(() => api.divideLand(b)) }
+})
 const router = vi.hoisted(() => ({ params: {} as Record<string, unknown>, query: {} as Record<string, string>, back: vi.fn(), go: vi.fn() }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRouter: () => router }))
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { call } from '@/api/call'
 import {
   backDelta,
   datesInOrder,
@@ -9,7 +10,6 @@ import {
   seasonFromPlan,
   toMillis,
   windowSpans,
-  type SaveAnswer,
   type SeasonRecord,
 } from './plantingPlanForm'
 
@@ -87,14 +87,17 @@ describe('saving', () => {
   const current = (extra: Partial<SeasonRecord> = {}): SeasonRecord => ({ ...emptySeason(1), varietyId: 10101, plantTime: t0, ...extra })
   const next = (extra: Partial<SeasonRecord> = {}): SeasonRecord => ({ ...emptySeason(2), ...extra })
 
-  function deps(answers: Array<SaveAnswer | undefined | Error>) {
+  /** Answers as the client gives them, through the real call path. */
+  function deps(answers: Array<{ code: number; msg?: string } | undefined | Error>) {
     const sent: Array<Record<string, unknown>> = []
     const toasts: string[] = []
-    const post = vi.fn(async (r: Record<string, unknown>) => {
+    const post = vi.fn((r: Record<string, unknown>) => {
       sent.push(r)
       const a = answers.shift()
-      if (a instanceof Error) throw a
-      return a
+      return call(async () => {
+        if (a instanceof Error) throw a
+        return a
+      })
     })
     return { sent, toasts, deps: { post, toast: (m: string) => toasts.push(m) } }
   }

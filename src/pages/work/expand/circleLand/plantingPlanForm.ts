@@ -1,6 +1,7 @@
 // Rules of the planting-plan form: the season records, recommended planting days, the
 // order of the two seasons' dates and the two-step save.
 import dayjs from 'dayjs'
+import type { ApiOutcome } from '@/api/call'
 
 /** Crop season: 0 a past season, 1 the current crop, 2 the next crop. */
 export type CropKind = 0 | 1 | 2
@@ -120,14 +121,9 @@ export function latestPlantDay(today = new Date()): Date {
   return dayjs(today).add(1, 'year').endOf('day').toDate()
 }
 
-export interface SaveAnswer {
-  code?: number
-  msg?: string
-}
-
 export interface SaveDeps {
-  /** POST savePlantingPlan; undefined when the client published a failure instead. */
-  post(record: Record<string, unknown>): Promise<SaveAnswer | undefined>
+  /** POST savePlantingPlan (a failure is published by the client). */
+  post(record: Record<string, unknown>): Promise<ApiOutcome<unknown>>
   toast(message: string): void
 }
 
@@ -135,18 +131,9 @@ export interface SaveDeps {
 export type SaveOutcome = 'saved' | 'order' | 'current' | 'nextCheck' | 'next'
 
 async function send(season: SeasonRecord, landId: unknown, deps: SaveDeps): Promise<boolean> {
-  let res: SaveAnswer | undefined
-  try {
-    res = await deps.post({ ...season, landId })
-  } catch {
-    return false
-  }
-  if (!res) return false
-  if (res.code !== 200) {
-    if (res.msg) deps.toast(res.msg)
-    return false
-  }
-  return true
+  const res = await deps.post({ ...season, landId })
+  if (!res.ok && res.reason !== 'failed' && res.msg) deps.toast(res.msg)
+  return res.ok
 }
 
 /**
