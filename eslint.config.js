@@ -26,4 +26,31 @@ export default [
       'no-console': ['error', { allow: ['error', 'warn', 'info'] }],
     },
   },
+  {
+    // The clients and the IM session get the session and the stores handed in at start-up.
+    files: ['src/api/**/*.ts', 'src/service/webSocket/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '**/store/*'], allowTypeImports: true, message: 'Inject the session or the stores at start-up instead.' }] },
+      ],
+    },
+  },
+  {
+    // Screens and widgets call the wrappers of src/domain/<area>/api.ts, never a client.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/api/http', importNames: ['apiHttp', 'imHttp'], message: 'Use a wrapper of src/domain/<area>/api.ts.' },
+            { name: '@/api', importNames: ['apiHttp', 'imHttp'], message: 'Use a wrapper of src/domain/<area>/api.ts.' },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createStoreContainer, useCacheDataStore, useUserStore } from '.'
 import { afterLogout, storeSession } from './session'
-import { HttpClient } from '@/api/http'
+import { HttpClient, SIGNED_OUT_SESSION, provideSession } from '@/api/http'
 
 beforeEach(() => {
   localStorage.clear()
@@ -23,6 +23,23 @@ describe('session from the stores', () => {
     expect(api.headers()).toMatchObject({ Authorization: 'Bearer tok-7' })
     useUserStore().logout()
     expect(api.headers()).not.toHaveProperty('Authorization')
+  })
+})
+
+describe('provideSession', () => {
+  it('signs a client\'s requests only once start-up has handed it the session', () => {
+    useUserStore().setUserInfo({ token: 'tok-7', accessToken: 'im-7' })
+    const api = new HttpClient({ kind: 'api', baseURL: 'http://x', timeout: 1 })
+    const im = new HttpClient({ kind: 'im', baseURL: 'http://x', timeout: 1 })
+    expect(api.headers()).not.toHaveProperty('Authorization')
+    expect(im.headers()).toEqual({ accessToken: '' })
+    provideSession(storeSession)
+    try {
+      expect(api.headers()).toMatchObject({ Authorization: 'Bearer tok-7' })
+      expect(im.headers()).toEqual({ accessToken: 'im-7' })
+    } finally {
+      provideSession(() => SIGNED_OUT_SESSION)
+    }
   })
 })
 
