@@ -116,9 +116,14 @@ describe('patrol plot change', () => {
     expect(cards(s)).toHaveLength(2)
   })
 
-  it('a refused list shows "附近暂无地块"', async () => {
-    get.mockResolvedValue({ code: 601, msg: '定位信息不正确' })
+  it.each([
+    ['a refused list', { code: 601, msg: '定位信息不正确' }],
+    ['a list of another shape', { code: 200, data: { rows: [plot('880002', '桃林村2号')] } }],
+    ['a text answer', '<html>网关错误</html>'],
+  ])('%s shows "附近暂无地块"', async (_what, answer) => {
+    get.mockResolvedValue(answer)
     const s = await screen()
+    expect(cards(s)).toHaveLength(0)
     expect(s.wrapper.find('[data-testid="nearby-empty"]').text()).toContain('附近暂无地块')
   })
 })
