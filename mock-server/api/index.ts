@@ -18,6 +18,7 @@ import { registerDict } from './dict'
 import { registerPlatform } from './platform'
 import { registerPay } from './pay'
 import { registerMoney } from './money'
+import { registerPrescript } from './prescript'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -35,6 +36,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerPlatform(app, ctx)
   registerPay(app, ctx)
   registerMoney(app, ctx)
+  registerPrescript(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }
