@@ -79,9 +79,22 @@ const growth = draw(320, 240, [
   [segment(132, 84, 188, 84, 6), line],
 ])
 
+// A prescription sheet with a red cross and no lines under it: not prescribed yet.
+const prescript = draw(320, 240, [
+  [ellipse(160, 214, 110, 12), shadow],
+  [circle(160, 118, 92), soft],
+  [box(160, 118, 50, 66, 8), paper],
+  [ring(box(160, 118, 50, 66, 8), 3), line],
+  [box(160, 92, 6, 18, 2), red],
+  [box(160, 92, 18, 6, 2), red],
+  [segment(132, 132, 188, 132, 6), line],
+  [segment(132, 152, 172, 152, 6), line],
+])
+
 for (const [path, buf] of [
   ['public/static/wdStatusTip/content.png', content],
   ['public/static/icon/01_15grt.png', growth],
+  ['public/static/wdStatusTip/prescript.png', prescript],
 ] as const) {
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, buf)
