@@ -3,10 +3,10 @@
 // a plot's work items with the reminder to their providers.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { input, notReady, ok, page, refuse, requireUser, trimmedText as text } from '../envelope'
+import { authed, input, notReady, ok, page, refuse, trimmedText as text } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { generateLands, seedCropTree, type LandArea, type MockLand } from '../seed/lands'
-import { PRODUCT_PRESCRIPTS, makePrescript, seedGrowthOrders, type MockGrowthOrders, type MockPrescript } from '../seed/prescript'
+import { PRODUCT_PRESCRIPTS, makePrescript, type PrescriptArea } from '../seed/prescript'
 import { landArea } from './land'
 
 export const MSG_NOT_READY = '智能开方生成中，请稍候'
@@ -16,26 +16,7 @@ export const MSG_NO_REMIND = '当前订单状态不可催单'
 /** Statuses of a service order whose provider may be reminded. */
 const REMINDABLE = new Set([2, 4, 5])
 
-interface PrescriptArea {
-  /** By "landId:kind". */
-  prescripts: Map<string, MockPrescript>
-  /** 701 answers still to give, by "landId:kind", once a season is asked for without a prescription. */
-  pending: Map<string, number>
-  /** How many 701 answers a season gives before its prescription is ready. */
-  pendingCount: number
-  growthOrders: MockGrowthOrders[]
-}
-
-function prescriptArea(ctx: MockContext): PrescriptArea {
-  if (!ctx.state.prescript) {
-    const a = landArea(ctx)
-    const prescripts = new Map<string, MockPrescript>()
-    const plan = a.plans.find((p) => p.landId === '880001' && p.kind === 1)
-    if (plan) prescripts.set('880001:1', makePrescript(String(plan.cropId), plan.plantTime, { sourceType: '', checked: 1 }))
-    ctx.state.prescript = { prescripts, pending: new Map(), pendingCount: 3, growthOrders: seedGrowthOrders() } satisfies PrescriptArea
-  }
-  return ctx.state.prescript as PrescriptArea
-}
+const prescriptArea = (ctx: MockContext): PrescriptArea => ctx.state.prescript
 
 const ownLand = (a: LandArea, user: MockUser, id: unknown) => a.lands.find((l) => l.landId === text(id) && l.userId === user.userId)
 const seasonPlan = (a: LandArea, landId: string, kind: number) => a.plans.find((p) => p.landId === landId && p.kind === kind)
@@ -47,9 +28,7 @@ const VARIETY_CROP = new Map<string, string>()
 for (const c of seedCropTree().flatMap((k) => k.children)) for (const v of c.children) VARIETY_CROP.set(String(v.id), String(c.id))
 
 export function registerPrescript(app: FastifyInstance, ctx: MockContext): void {
-  app.post('/app/common/prescript', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/prescript', authed(ctx, async (req, user) => {
     const b = input(req)
     const a = landArea(ctx)
     const land = ownLand(a, user, b.landId)
@@ -79,12 +58,10 @@ export function registerPrescript(app: FastifyInstance, ctx: MockContext): void 
     p.prescripts.set(key, made)
     land.prescript = kind === 1 ? Math.max(1, land.prescript) : 2
     return ok(made)
-  })
+  }))
 
   // The farmer's plots with the crop a prescription would be made for.
-  app.get('/app/common/getPrescriptLandList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getPrescriptLandList', authed(ctx, async (req, user) => {
     const q = input(req)
     const a = landArea(ctx)
     const keywords = text(q.keywords)
@@ -99,20 +76,16 @@ export function registerPrescript(app: FastifyInstance, ctx: MockContext): void 
         infoType: l.infoEmpty === 1 ? 0 : 1,
       }))
     return ok(page(rows, q.pageNum, q.pageSize))
-  })
+  }))
 
-  app.get('/app/common/getProductPrescriptList', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/common/getProductPrescriptList', authed(ctx, async (req, user) => {
     const q = input(req)
     if (!ownLand(landArea(ctx), user, q.landId)) return refuse('地块不存在')
     return ok(PRODUCT_PRESCRIPTS[VARIETY_CROP.get(text(q.varietyId)) ?? ''] ?? [])
-  })
+  }))
 
   // The query names the plot by landId; a plot without orders answers its header only.
-  app.get('/app/farmer/getLandGrowthOrders', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.get('/app/farmer/getLandGrowthOrders', authed(ctx, async (req, user) => {
     const a = landArea(ctx)
     const land = ownLand(a, user, input(req).landId)
     if (!land) return refuse('地块不存在')
@@ -120,11 +93,9 @@ export function registerPrescript(app: FastifyInstance, ctx: MockContext): void 
     if (seeded) return ok(seeded)
     const plan = seasonPlan(a, land.landId, 1)
     return ok({ landId: land.landId, landName: land.landName, square: land.square, cropName: plan?.cropName ?? '', varietyName: plan?.varietyName ?? '', growthList: [] })
-  })
+  }))
 
-  app.post('/app/common/orderRemind', async (req, reply) => {
-    const user = requireUser(ctx, req, reply)
-    if (!user) return reply
+  app.post('/app/common/orderRemind', authed(ctx, async (req, user) => {
     const orderId = text(input(req).orderId)
     const a = landArea(ctx)
     for (const g of prescriptArea(ctx).growthOrders) {
@@ -137,7 +108,7 @@ export function registerPrescript(app: FastifyInstance, ctx: MockContext): void 
           }
     }
     return refuse('订单不存在')
-  })
+  }))
 
   // Tests: how many 701 answers a season gives, and exactly `plots` plots for the demo farmer.
   app.post('/__mock/prescript', async (req) => {

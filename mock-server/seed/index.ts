@@ -10,6 +10,7 @@ import { seedKeeperArea, type KeeperArea } from './keepers'
 import { seedRecordArea, type RecordArea } from './records'
 import { seedPay, type PayArea } from './pay'
 import { seedMoney, type MoneyArea } from './money'
+import { seedPrescriptArea, type PrescriptArea } from './prescript'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -44,10 +45,12 @@ export interface MockState {
   pay: PayArea
   /** Service offers, coupon policies, wallets and their changes. */
   money: MoneyArea
+  prescript: PrescriptArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
   const keepers = seedKeeperArea()
+  const land = seedLandArea()
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -58,12 +61,13 @@ export function createSeed(settings: MockSettings): MockState {
     im: seedIm(keepers.keepers),
     notices: seedNotices(settings.publicApiUrl),
     uploads: seedUploads(),
-    land: seedLandArea(),
+    land,
     home: seedHome(settings.publicApiUrl),
     keepers,
     records: seedRecordArea(),
     planMoney: new Map([['770002', 1286.5]]),
     pay: seedPay(settings.publicApiUrl),
     money: seedMoney(settings.publicApiUrl),
+    prescript: seedPrescriptArea(land),
   }
 }

@@ -1,6 +1,7 @@
 // Smart-prescription data of the seed: prescriptions made from a plan's farming scheme, the
 // planting orders a variety can join, and the service orders of a plot's work items.
 import { growthList } from './plans'
+import type { LandArea } from './lands'
 
 export interface MockWorkStuff {
   stuffId: string
@@ -133,4 +134,22 @@ export function seedGrowthOrders(): MockGrowthOrders[] {
       ],
     },
   ]
+}
+
+export interface PrescriptArea {
+  /** By "landId:kind". */
+  prescripts: Map<string, MockPrescript>
+  /** 701 answers still to give, by "landId:kind", once a season is asked for without a prescription. */
+  pending: Map<string, number>
+  /** How many 701 answers a season gives before its prescription is ready. */
+  pendingCount: number
+  growthOrders: MockGrowthOrders[]
+}
+
+/** Plot 880001's current crop is prescribed from its plan; every other season is not. */
+export function seedPrescriptArea(land: LandArea): PrescriptArea {
+  const prescripts = new Map<string, MockPrescript>()
+  const plan = land.plans.find((p) => p.landId === '880001' && p.kind === 1)
+  if (plan) prescripts.set('880001:1', makePrescript(String(plan.cropId), plan.plantTime, { sourceType: '', checked: 1 }))
+  return { prescripts, pending: new Map(), pendingCount: 3, growthOrders: seedGrowthOrders() }
 }
