@@ -138,7 +138,7 @@ test('from the mine tab the farmer prescribes a complete plot: plan, progress vi
   const steps = form.getByTestId('rx-step')
   await page.clock.runFor(1200 + 500)
   await expect(steps).toHaveCount(1)
-  await expect(steps.first()).toHaveText('种植需求')
+  await expect(steps.first()).toHaveText('种植需求数')
   await page.clock.runFor(400)
   await expect(steps.first()).toHaveText('种植需求数据获取中')
   await page.clock.runFor(3600)
@@ -166,6 +166,8 @@ test('from the mine tab the farmer prescribes a complete plot: plan, progress vi
   expect((await mockRequests('/app/common/prescript')).map((r) => r.body)).toEqual(Array(4).fill({ landId: '880001', kind: '1' }))
 
   // The home tab's 处方 on the plot now shows its stages.
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/index/mine')
   await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   const home = visiblePage(page)
