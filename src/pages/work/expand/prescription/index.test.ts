@@ -199,6 +199,30 @@ describe('submitting', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('a season other than 1 or 2 is refused by the server with its message; nothing is asked for', async () => {
+    query = { landId: '880001', kind: '3' }
+    answers['/app/common/getPlantingPlan'] = { code: 601, msg: '参数不正确' }
+    post.mockResolvedValue({ code: 601, msg: '参数不正确' })
+    const s = await screen()
+    expect(fieldText(s, '种植品种')).toBe('')
+    expect(toast).not.toHaveBeenCalled()
+    Object.assign((s.wrapper.vm as unknown as { $: { setupState: { form: Record<string, unknown> } } }).$.setupState.form, {
+      varietyId: 10101,
+      varietyName: '黄华占',
+      plantTime: new Date(2026, 5, 1).getTime(),
+      plannedOut: '1000',
+      cultivateId: '10101',
+      plannedIncome: '2',
+      cooperateType: '1',
+    })
+    await flushPromises()
+    await submit(s)
+    expect(posts('/app/common/savePlantingPlan')).toEqual([expect.objectContaining({ kind: '3' })])
+    expect(toast).toHaveBeenCalledWith('参数不正确')
+    expect(posts('/app/common/prescript')).toEqual([])
+    expect(s.wrapper.find('[data-testid="plan-form"]').exists()).toBe(true)
+  })
+
   it('a refused save keeps the form; the next tap only clears the mark, the one after asks again', async () => {
     post.mockResolvedValueOnce({ code: 601, msg: '该种植计划已下单，不能修改' })
     const s = await screen()
