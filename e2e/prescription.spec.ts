@@ -1,8 +1,7 @@
 // The smart prescription, end to end: the plots to prescribe, the request with its progress
 // view and polls, the prescription screen, the farming texts, and the contact-providers screen.
 import { expect, test, type Page } from '@playwright/test'
-import { E2E_API } from './ports'
-import { back, control, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
+import { back, control, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -10,17 +9,10 @@ test.beforeEach(async () => {
   await resetMock()
 })
 
-const api = async (path: string, token: string, body: unknown) =>
-  (await fetch(`${E2E_API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) })).json()
-
 /** Signs the demo farmer in with a pay password set, as the "处方" menu needs one. */
 async function signIn(page: Page) {
-  const res = await fetch(`${E2E_API}/__mock/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  const session = (await res.json()) as { token: string; userInfo: Record<string, unknown> }
-  await fetch(`${E2E_API}/__mock/sms/age`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000', ms: 60_000 }) })
-  expect((await api('/app/common/send', session.token, { phone: '13800138000', type: 2 })).code).toBe(200)
-  expect((await api('/app/common/payWordSave', session.token, { phone: '13800138000', code: '123456', payword: '135790' })).code).toBe(200)
-  await page.evaluate((info) => (window.__agrivane!.signIn as (i: unknown) => void)({ ...info, payword: '******' }), session.userInfo)
+  await control('/__mock/pay', { payword: '135790', phone: '13800138000' })
+  await signInAs(page)
 }
 
 const settle = (page: Page) => page.waitForTimeout(400)
