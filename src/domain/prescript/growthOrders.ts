@@ -1,6 +1,7 @@
 // The service orders of a plot's work items, by growth stage, as the contact-providers
 // screen lists them: one row per order, a reminder for orders not carried out yet.
 import dayjs from 'dayjs'
+import { ServiceOrderStatus } from '@/domain/order/order'
 import { textOf } from './records'
 
 export interface GrowthOrderRow {
@@ -30,7 +31,7 @@ export interface LandGrowthOrders {
 }
 
 /** Order statuses whose provider may be reminded. */
-const REMINDABLE = new Set(['2', '4', '5'])
+const REMINDABLE = new Set([ServiceOrderStatus.ARRANGING, ServiceOrderStatus.STAGE_A, ServiceOrderStatus.STAGE_B].map(String))
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -1,11 +1,13 @@
 // A smart prescription as the server answers it for one plot and crop season: growth stages,
 // their work items with farming texts and inputs, and the crop-purchase offer.
 import dayjs from 'dayjs'
+import { CropKind } from '@/domain/order/order'
 
-/** Crop season of a prescription: 1 the current crop, 2 the next crop. */
-export type CropKind = 1 | 2
+/** A prescription is made for the current or the next crop, never for a past one. */
+export type PrescriptKind = Exclude<CropKind, typeof CropKind.HISTORY>
 
-export const KIND_TITLES: Record<CropKind, string> = { 1: ' 当前作物 ', 2: ' 下茬作物 ' }
+/** The halves of the season switch. */
+export const KIND_TITLES: Record<PrescriptKind, string> = { 1: ' 当前作物 ', 2: ' 下茬作物 ' }
 
 /** One farm input of a work item; the dose and its unit are written together. */
 export interface WorkStuff {

@@ -1,6 +1,6 @@
 // Rules of the prescription screen: which season counts as not prescribed, what the bottom
 // button says and does, and which crop heads each season.
-import { textOf, type CropKind } from './records'
+import { textOf, type PrescriptKind } from './records'
 
 /** The plot record fields the prescription screens read. */
 export interface PrescriptPlot {
@@ -29,7 +29,7 @@ export const infoIncomplete = (plot: PrescriptPlot | null): boolean => !!plot &&
 export const hasKeeper = (plot: PrescriptPlot | null): boolean => !!plot && textOf(plot.keeperId).trim() !== ''
 
 /** A season that no prescription covers yet: nothing is asked of the server for it. */
-export function notPrescribed(plot: PrescriptPlot | null, kind: CropKind): boolean {
+export function notPrescribed(plot: PrescriptPlot | null, kind: PrescriptKind): boolean {
   const level = prescriptLevel(plot?.prescript)
   return level === 0 || (level === 1 && kind === 2)
 }
@@ -42,7 +42,7 @@ export const MSG_NO_KEEPER = '请先绑定管家'
 export type BottomAction = { toast: string } | { open: '/pages/work/expand/prescription/index' | '/pages/work/daily/landMass/prescription/placeOrder' }
 
 /** What the bottom button does for the season shown. */
-export function bottomAction(plot: PrescriptPlot | null, kind: CropKind, mark: boolean): BottomAction {
+export function bottomAction(plot: PrescriptPlot | null, kind: PrescriptKind, mark: boolean): BottomAction {
   if (mark) {
     if (prescriptLevel(plot?.prescript) === 0 && kind === 2) return { toast: MSG_CURRENT_FIRST }
     return { open: '/pages/work/expand/prescription/index' }
@@ -52,7 +52,7 @@ export function bottomAction(plot: PrescriptPlot | null, kind: CropKind, mark: b
 }
 
 /** The crop and variety that head a season. */
-export function seasonCrop(plot: PrescriptPlot | null, kind: CropKind): { cropName: string; varietyName: string } {
+export function seasonCrop(plot: PrescriptPlot | null, kind: PrescriptKind): { cropName: string; varietyName: string } {
   if (!plot) return { cropName: '', varietyName: '' }
   return kind === 1
     ? { cropName: textOf(plot.cropId_dictText), varietyName: textOf(plot.varietyId_dictText) }
