@@ -1,7 +1,7 @@
 // The smart prescription, end to end: the plots to prescribe, the request with its progress
 // view and polls, the prescription screen, the farming texts, and the contact-providers screen.
 import { expect, test, type Page } from '@playwright/test'
-import { back, control, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -234,6 +234,19 @@ test('an incomplete plot opens the notice, and "去完善" the basic-information
   await notice.getByRole('button', { name: '去完善' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/landInfo')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('router-params') ?? '{}'))).toMatchObject({ landId: '880002', pageType: 'edit', pageRouter: '1' })
+
+  // Its prescription screen asks on every show; a tap outside does not close the question.
+  await go(page, { path: '/pages/work/daily/landMass/prescription/index', query: { landId: '880002' } })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/prescription/index')
+  const tip = page.getByTestId('tip-dialog')
+  await expect(tip).toContainText('提示')
+  await expect(tip).toContainText('地块信息未完善，是否完善地块信息')
+  await page.mouse.click(20, 820)
+  await settle(page)
+  await expect(tip).toBeVisible()
+  await page.screenshot({ path: info.outputPath('incomplete-plot-question.png') })
+  await tip.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/landInfo')
 })
 
 test('a deep link opens the contact-providers screen; "催单" reminds the provider and opens the notice', async ({ page }, info) => {
