@@ -2,46 +2,16 @@
 // with 3 and with 1 000 plots, unthrottled and with a 4x CPU slowdown; and one plot-tab
 // switch. Prints the medians of five runs, the JavaScript transferred and the DOM nodes.
 // Run with `npx tsx bench/home.browser.ts` (npm run bench runs it); it never fails on speed.
-import { chromium, type Browser } from '@playwright/test'
-import { run } from '../scripts/lib'
+import type { Browser } from '@playwright/test'
+import { buildApp, launchBrowser, median, ms, openPhone, startServers } from './browserBench'
 
 const API_PORT = Number(process.env.BENCH_HOME_PORT ?? 18600)
-const IM_PORT = API_PORT + 1
 const APP_DIR = 'dist-e2e-home-bench'
 const RUNS = 5
-const TOKEN = 'bench-home-token'
-const ACCESS = 'bench-home-access'
-Object.assign(process.env, { E2E_API_PORT: String(API_PORT), E2E_IM_PORT: String(IM_PORT) })
-const { E2E_ENV } = await import('../e2e/ports')
-const { startMockServers } = await import('../mock-server/server')
-const { settingsFromEnv } = await import('../mock-server/settings')
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const ms = (v: number) => `${Math.round(v)} ms`
-
-// The production build, without the journey driver, against the bench's mock ports.
-const { VITE_TEST_DRIVER: _driver, ...buildEnv } = E2E_ENV
-let code = 1
-for (let attempt = 0; attempt < 30; attempt++) {
-  code = await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', APP_DIR], buildEnv)
-  if (code === 0) break
-  // Another build of the project holds Vite's lock; wait for it.
-  await new Promise((r) => setTimeout(r, 10_000))
-}
+let code = await buildApp(APP_DIR, API_PORT)
 if (code !== 0) process.exit(code)
-
-const servers = await startMockServers(settingsFromEnv({ MOCK_API_PORT: String(API_PORT), MOCK_IM_PORT: String(IM_PORT), MOCK_APP_DIR: APP_DIR }))
-const api = `http://localhost:${API_PORT}`
-
-async function seed(plots: 3 | 1000): Promise<void> {
-  servers.ctx.reset()
-  servers.ctx.state.sessions.set(TOKEN, 10001)
-  servers.ctx.state.imSessions.set(ACCESS, 10001)
-  const post = (path: string, body: unknown) =>
-    fetch(api + path, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${TOKEN}` }, body: JSON.stringify(body) })
-  if (plots === 3) await post('/app/common/delLandInfo', { id: '880002' })
-  else await post('/__mock/lands', { count: 996 })
-}
+const { servers, api, seed } = await startServers(APP_DIR, API_PORT)
 
 interface Run {
   drawn: number
@@ -80,37 +50,7 @@ const TAB_SWITCH = `(async () => {
 })()`
 
 async function coldStart(browser: Browser, plots: number, rate: number): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 29.4773, longitude: 113.4479 },
-  })
-  await context.addInitScript(
-    ([token, access]) => {
-      if (localStorage.getItem('__credential.token')) return
-      localStorage.setItem('__credential.token', token)
-      localStorage.setItem('__credential.accessToken', access)
-      localStorage.setItem('user', JSON.stringify({ userInfo: { userId: '10001', userName: '13800138000', realName: '张大山', idcard: '410102198001011234' } }))
-    },
-    [TOKEN, ACCESS],
-  )
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  const scripts = new Set<string>()
-  let jsBytes = 0
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId)
-  })
-  cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength
-  })
+  const { context, page, jsTransferred } = await openPhone(browser, { signedIn: true, rate })
   try {
     await page.goto(api + '/', { waitUntil: 'commit' })
     const handle = await page.waitForFunction(DRAWN(plots), undefined, { polling: 'raf', timeout: 120_000 })
@@ -119,16 +59,13 @@ async function coldStart(browser: Browser, plots: number, rate: number): Promise
     // Let the selection's loads settle before timing a switch.
     await page.waitForTimeout(1500)
     const tabSwitch = (await page.evaluate(TAB_SWITCH)) as number
-    return { drawn, jsBytes, domNodes, tabSwitch }
+    return { drawn, jsBytes: jsTransferred(), domNodes, tabSwitch }
   } finally {
     await context.close()
   }
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-})
+const browser = await launchBrowser()
 const lines = ['', `Home tab cold start in Chromium to the drawn map (medians of ${RUNS} runs, 390x844):`]
 try {
   // One start first, so that the browser's own warm-up is not in the figures.
