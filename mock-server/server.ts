@@ -8,6 +8,7 @@ import { resolve } from 'node:path'
 import { createContext, takeFault, type MockContext, type MockSettings } from './context'
 import { registerControl } from './control'
 import { registerApi, registerIm } from './api/index'
+import { compressAnswers } from './compress'
 import { renderTile, TILE_LAYERS, type TileLayer } from './tiles'
 
 export interface MockServers {
@@ -92,7 +93,10 @@ export async function startMockServers(settings: MockSettings): Promise<MockServ
 
   const appDir = settings.appDir ? resolve(settings.appDir) : undefined
   if (appDir && existsSync(appDir)) {
-    await api.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] })
+    await api.register(async (scope) => {
+      compressAnswers(scope)
+      await scope.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] })
+    })
   }
 
   const im = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 })
