@@ -57,8 +57,9 @@ describe('TagLabel', () => {
     const w = mount(TagLabel, { props: { name: '玉米' }, ...real })
     expect(w.text()).toBe('玉米')
     const style = w.attributes('style') ?? ''
-    expect(style).toMatch(/background: (#F7F1E5|rgb\(247, 241, 229\))/i)
-    expect(style).toMatch(/color: (#77624F|rgb\(119, 98, 79\))/i)
+    // the theme gives these their colours, #F7F1E5 and #77624F (see src/styles/theme.test.ts)
+    expect(style).toContain('background: var(--kp-tag-bg)')
+    expect(style).toContain('color: var(--kp-tag-text)')
   })
 
   it('takes its own colours and classes', () => {
