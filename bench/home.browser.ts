@@ -23,7 +23,9 @@ interface Run {
 // Page code goes as text: the bench runs under tsx, whose compiled functions name helpers the page lacks.
 const DRAWN = (count: number) => `(() => {
   const section = document.querySelector('section.kp-page[data-route="pages/index/index"]')
-  if (!section || section.querySelectorAll('[data-testid="plot-tabs"] [role="tab"]').length !== ${count}) return false
+  const tabs = section ? section.querySelectorAll('[data-testid="plot-tabs"] [role="tab"]') : []
+  // a long row draws only its visible tabs; each tells the row's length
+  if (!tabs.length || Number(tabs[0].getAttribute('aria-setsize') || tabs.length) !== ${count}) return false
   const map = section.querySelector('[data-testid="map-view"]')
   if (!map) return false
   const m = map.getBoundingClientRect()

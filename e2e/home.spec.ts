@@ -669,15 +669,18 @@ test('1000 plots, two of them with broken outlines: all tabs, the broken ones le
   await openApp(page)
   await signIn(page)
   const auth = await token()
-  const rows = (await (await fetch(`${E2E_API}/app/common/landList?pageNum=1&pageSize=1000`, { headers: { Authorization: auth } })).json()).data.rows as Array<{ landId: string; rangePoint: string }>
+  const rows = (await (await fetch(`${E2E_API}/app/common/landList?pageNum=1&pageSize=1000`, { headers: { Authorization: auth } })).json()).data.rows as Array<{ landId: string; landName: string; rangePoint: string }>
   expect(rows).toHaveLength(1000)
   await control('/__mock/home', { land: { landId: rows[0].landId, rangePoint: '[[113.45,29.47' } })
   await control('/__mock/home', { land: { landId: rows[2].landId, rangePoint: 'null' } })
   await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
   await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
   const screen = home(page)
-  const tabs = screen.getByTestId('plot-tabs').getByRole('tab')
-  await expect(tabs).toHaveCount(1000)
+  const row = screen.getByTestId('plot-tabs')
+  const tabs = row.getByRole('tab')
+  // The row stands for all 1 000 plots but draws only the tabs in and near its visible part.
+  await expect(tabs.first()).toHaveAttribute('aria-setsize', '1000')
+  expect(await tabs.count()).toBeLessThan(60)
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   // The broken first plot: no outline, but its record and weather still load.
   await expect.poll(async () => (await mockRequests('/app/common/getLandInfo')).at(-1)?.query.id).toBe(rows[0].landId)
@@ -689,9 +692,13 @@ test('1000 plots, two of them with broken outlines: all tabs, the broken ones le
   await expect.poll(() => plotAtMapCentre(page, 'pages/index/index')).toBe(true)
   await tabs.nth(2).click()
   await expect.poll(() => cachedOutline(page)).toEqual([])
-  await tabs.nth(999).scrollIntoViewIfNeeded()
-  await tabs.nth(999).click()
-  await expect(tabs.nth(999)).toHaveAttribute('aria-selected', 'true')
+  // A swipe to the end of the row draws the last tabs.
+  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+  const last = row.locator('[role="tab"][aria-posinset="1000"]')
+  await expect(last).toHaveText(rows[999].landName)
+  expect(await tabs.count()).toBeLessThan(60)
+  await last.click()
+  await expect(last).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => cachedOutline(page)).toEqual([{ path: JSON.parse(rows[999].rangePoint) }])
   await page.waitForTimeout(500)
   await page.screenshot({ path: info.outputPath('42-home-1000-plots.png') })
