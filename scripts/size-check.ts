@@ -1,19 +1,25 @@
-// Prints the gzip size of the JavaScript and CSS that the entry screen loads, and fails
-// when the JavaScript is over budget. Reads the Vite manifest of a build.
+// Prints the size of the JavaScript and CSS that the first screen (the home tab) loads, as
+// built and gzipped, and fails when its JavaScript is over budget. Reads the Vite manifest of
+// a build; chunks that the first screen imports only dynamically (the map engine, the IM
+// client, the sanitiser) are not part of it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const ENTRY_JS_BUDGET = 250 * 1024
+/** Uncompressed: the bytes the phone has to parse before the first screen is drawn. */
+export const FIRST_SCREEN_JS_BUDGET = 300 * 1024
+export const FIRST_SCREEN = 'src/pages/index/index.vue'
 
-interface Chunk {
+export interface Chunk {
   file: string
   src?: string
   isEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
+/** The files that index.html and the screen import statically, with their CSS. */
 export function entryFiles(manifest: Record<string, Chunk>, entryScreen: string): { js: string[]; css: string[] } {
   const js = new Set<string>()
   const css = new Set<string>()
@@ -25,27 +31,38 @@ export function entryFiles(manifest: Record<string, Chunk>, entryScreen: string)
     c.imports?.forEach(visit)
   }
   visit('index.html')
+  if (!manifest[entryScreen]) throw new Error(`${entryScreen} is not in the build's manifest`)
   visit(entryScreen)
   return { js: [...js], css: [...css] }
 }
 
-function gz(dir: string, files: string[]): number {
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)
+export interface Sizes {
+  js: number
+  jsGzip: number
+  css: number
+  cssGzip: number
+  jsFiles: number
+  cssFiles: number
 }
 
-export function measure(dir = 'dist') {
+export function measure(dir = 'dist', entryScreen = FIRST_SCREEN): Sizes {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
-  const { js, css } = entryFiles(manifest, 'src/pages/index/index.vue')
-  return { js: gz(dir, js), css: gz(dir, css), jsFiles: js.length, cssFiles: css.length }
+  const { js, css } = entryFiles(manifest, entryScreen)
+  const raw = (files: string[]) => files.reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0)
+  const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)
+  return { js: raw(js), jsGzip: gz(js), css: raw(css), cssGzip: gz(css), jsFiles: js.length, cssFiles: css.length }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? 'dist'
   const m = measure(dir)
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-  console.info(`entry screen: JavaScript ${kb(m.js)} gzip in ${m.jsFiles} files, CSS ${kb(m.css)} gzip in ${m.cssFiles} files (budget ${kb(ENTRY_JS_BUDGET)} JS)`)
-  if (m.js > ENTRY_JS_BUDGET) {
-    console.error(`entry screen JavaScript is over budget: ${kb(m.js)} > ${kb(ENTRY_JS_BUDGET)}`)
+  console.info(
+    `first screen: JavaScript ${kb(m.js)} (${kb(m.jsGzip)} gzip) in ${m.jsFiles} files, CSS ${kb(m.css)} (${kb(m.cssGzip)} gzip) in ${m.cssFiles} files` +
+      ` (budget ${kb(FIRST_SCREEN_JS_BUDGET)} JavaScript)`,
+  )
+  if (m.js > FIRST_SCREEN_JS_BUDGET) {
+    console.error(`first-screen JavaScript is over budget: ${kb(m.js)} > ${kb(FIRST_SCREEN_JS_BUDGET)}`)
     process.exit(1)
   }
 }
