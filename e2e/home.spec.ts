@@ -74,6 +74,11 @@ test('the home tab shows the selected plot on the map with its weather; a tab sw
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(300)
   await shot('03-home-records')
+  // The picture viewer loads at the first tap on a picture and opens on that picture.
+  await screen.getByTestId('record-card').nth(1).locator('.van-image').nth(1).click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
 })
 
 /** Draws and creates a plot from the home tab's draw button, up to its basic information. */

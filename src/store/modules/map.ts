@@ -1,7 +1,5 @@
 // Store "map": the plots of the drawing map and their centre.
 import { defineStore } from 'pinia'
-import center from '@turf/center'
-import { multiPoint } from '@turf/helpers'
 import { persisted } from '../persist'
 
 export type LngLat = [number, number]
@@ -52,10 +50,17 @@ function parsePath(rangePoint: unknown): LngLat[] {
  * an outline do not move it.
  */
 export function centerOf(points: unknown[]): LngLat | [] {
-  const valid = points.filter(isPoint).map((p) => [p[0], p[1]] as LngLat)
+  const valid = points.filter(isPoint)
   if (valid.length === 0) return []
-  const c = center(multiPoint(valid)).geometry.coordinates
-  return [c[0], c[1]]
+  // Plain arithmetic rather than a geometry library: this store loads with the first screen.
+  let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity]
+  for (const [lng, lat] of valid) {
+    west = Math.min(west, lng)
+    east = Math.max(east, lng)
+    south = Math.min(south, lat)
+    north = Math.max(north, lat)
+  }
+  return [(west + east) / 2, (south + north) / 2]
 }
 
 /** The centre of the only outline of the list; the empty list unless it holds exactly one. */
