@@ -21,8 +21,13 @@ describe('size check', () => {
     expect(css.sort()).toEqual(['assets/home.css', 'assets/index.css'])
   })
 
-  it('refuses a build without the first screen, rather than measuring nothing', () => {
-    expect(() => entryFiles(manifest, 'src/pages/index/gone.vue')).toThrow(/not in the build/)
+  it('counts the app chunk alone when it brings the screen with it', () => {
+    expect(entryFiles(manifest, 'src/pages/index/bundled.vue').js.sort()).toEqual(['assets/index.js', 'assets/vue.js'])
+  })
+
+  it('refuses a manifest without index.html, rather than measuring nothing', () => {
+    const { 'index.html': _app, ...rest } = manifest
+    expect(() => entryFiles(rest, 'src/pages/index/index.vue')).toThrow(/index.html is not in the build/)
   })
 
   let dir = ''

@@ -19,7 +19,8 @@ export interface Chunk {
   css?: string[]
 }
 
-/** The files that index.html and the screen import statically, with their CSS. */
+/** The files that index.html and the screen import statically, with their CSS. The screen may
+ * have no chunk of its own: the app's chunk may bring it. */
 export function entryFiles(manifest: Record<string, Chunk>, entryScreen: string): { js: string[]; css: string[] } {
   const js = new Set<string>()
   const css = new Set<string>()
@@ -30,8 +31,8 @@ export function entryFiles(manifest: Record<string, Chunk>, entryScreen: string)
     c.css?.forEach((f) => css.add(f))
     c.imports?.forEach(visit)
   }
+  if (!manifest['index.html']) throw new Error("index.html is not in the build's manifest")
   visit('index.html')
-  if (!manifest[entryScreen]) throw new Error(`${entryScreen} is not in the build's manifest`)
   visit(entryScreen)
   return { js: [...js], css: [...css] }
 }
