@@ -5,7 +5,13 @@ import { findRoute, routes, tabBar } from '@/routes'
 import type { NavigationConfig } from '@/platform'
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue'
 
-const loaders = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The entry screen (appConfig.entryPath) and its widgets come with the app's own chunk: every
+// start shows it first, and this saves loading it after the app has started.
+const eager = import.meta.glob<{ default: Component }>(['./pages/index/index.vue', './pages/index/model/*.vue'], { eager: true })
+const loaders: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/index/model/*.vue']),
+  ...Object.fromEntries(Object.entries(eager).map(([path, mod]) => [path, () => Promise.resolve(mod)])),
+}
 
 function placeholder(route: string): Component {
   const title = findRoute(route)?.style.navigationBarTitleText ?? ''
