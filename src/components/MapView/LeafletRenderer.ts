@@ -35,9 +35,11 @@ function labelIcon(text: string): L.DivIcon {
   return L.divIcon({ className: 'agv-anchor', html: span, iconSize: [0, 0] })
 }
 
+const dotClass = (main: boolean) => (main ? 'agv-dot agv-dot--vertex' : 'agv-dot agv-dot--mid')
+
 function pointElement(main: boolean): HTMLElement {
   const dot = document.createElement('div')
-  dot.className = main ? 'agv-dot agv-dot--vertex' : 'agv-dot agv-dot--mid'
+  dot.className = dotClass(main)
   const label = document.createElement('span')
   label.className = 'agv-dot__label'
   dot.appendChild(label)
@@ -94,7 +96,7 @@ export class LeafletRenderer implements OutlineRenderer {
       // the midpoint at index - 1 became the vertex at index: keep its marker (it may be the one dragged)
       const old = this.markers[index - 1]
       const dot = old && this.dots.get(old)
-      if (dot) dot.className = 'agv-dot agv-dot--vertex'
+      if (dot) dot.className = dotClass(true)
       this.markers.splice(index - 1, 1, this.createMarker(index - 1), old, this.createMarker(index + 1))
       this.reindex()
       this.updateLabels([index - 1, index + 1])
@@ -130,10 +132,8 @@ export class LeafletRenderer implements OutlineRenderer {
   // ---- the steps of a redraw ----
 
   clearMapLayers(): void {
-    for (const m of this.markers) m.remove()
-    this.markers = []
-    this.indexOf.clear()
-    this.dots.clear()
+    // The point markers stay: drawMarker moves and restyles them, adding or removing only as
+    // many as the path gained or lost. Rebuilding them all made every edit slow.
     this.bigMarker?.remove()
     this.bigMarker = null
     this.polyline?.remove()
@@ -172,9 +172,16 @@ export class LeafletRenderer implements OutlineRenderer {
   }
 
   drawMarker(): void {
-    this.markers = this.editor.path.map((_, i) => this.createMarker(i))
+    const path = this.editor.path
+    for (const m of this.markers.splice(path.length)) this.removeMarker(m)
+    this.markers.forEach((m, i) => {
+      m.setLatLng(latLng(path[i]))
+      const dot = this.dots.get(m)
+      if (dot) dot.className = dotClass(path[i].main)
+    })
+    for (let i = this.markers.length; i < path.length; i++) this.markers.push(this.createMarker(i))
     this.reindex()
-    this.updateLabels(this.editor.path.map((_, i) => i))
+    this.updateLabels(path.map((_, i) => i))
   }
 
   drawPolygon(): void {
@@ -279,6 +286,12 @@ export class LeafletRenderer implements OutlineRenderer {
     m.addTo(this.map)
     this.dots.set(m, dot)
     return m
+  }
+
+  private removeMarker(m: L.Marker): void {
+    m.remove()
+    this.dots.delete(m)
+    this.indexOf.delete(m)
   }
 
   private reindex(): void {

@@ -60,7 +60,9 @@ export class PlotLabels extends L.Layer {
     if (!map) return
     for (const l of this.labels) {
       const p = anim ? (map as unknown as ZoomMath)._latLngToNewLayerPoint(l.at, anim.zoom, anim.center).round() : map.latLngToLayerPoint(l.at).round()
-      L.DomUtil.setPosition(l.el, p)
+      // A 2D move, not Leaflet's translate3d: that gives every label a compositing layer of
+      // its own, and a thousand layers made each frame of an edit slow.
+      l.el.style.transform = `translate(${p.x}px, ${p.y}px)`
     }
   }
 }
