@@ -1,9 +1,12 @@
-// Audio player: plays one sound from a URL (the spoken weather read-out).
+// Audio player: plays one sound from a URL (the spoken weather read-out, voice messages).
 export interface AudioPlayer {
   readonly src: string
   /** True while the sound plays. */
   readonly playing: boolean
+  /** Starts, or resumes after a pause; after the end it starts again from the beginning. */
   play(): void
+  /** Holds the sound where it is; play() goes on from there. */
+  pause(): void
   stop(): void
   onPlay(fn: () => void): void
   onEnded(fn: () => void): void
@@ -60,6 +63,10 @@ export function createAudioPlayer(options: AudioOptions): AudioPlayer {
       return playing
     },
     play,
+    pause() {
+      el?.pause()
+      playing = false
+    },
     stop() {
       el?.pause()
       playing = false
