@@ -5,6 +5,11 @@ import { apiHttp, imHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { Params } from '@/api/types'
 import type { DecimalId } from '@/utils/decimalId'
+import { isRecord, isText } from '@/api/guards'
+import { UploadFlag } from '@/api/types'
+import { uploadMedia } from '@/domain/media/api'
+import type { Group } from '@/store/modules/group'
+import type { ImMessage } from '@/store/modules/chat'
 
 export interface GroupMember {
   /** IM user id, as text (compared with a message's sendId). */
@@ -59,3 +64,35 @@ export function uploadImFile(filePath: string, formData: Params = {}, kind: 'ima
 export const createGroup = <T = unknown>(body: Params): Promise<ApiOutcome<T>> => call(() => apiHttp.post<T>('/app/common/createGroup', body))
 
 export const readImMessage = <T = unknown>(body: Params): Promise<ApiOutcome<T>> => call(() => apiHttp.post<T>('/app/common/readImMessage', body))
+
+// --- the chat screens' requests, with the shapes they rely on checked ---
+
+const hasId = (v: unknown) => isRecord(v) && (typeof v.id === 'string' || typeof v.id === 'number') && String(v.id) !== ''
+
+export const isGroup = (v: unknown): v is Group => hasId(v)
+export const isMemberList = (v: unknown): v is GroupMember[] => Array.isArray(v) && v.every(isRecord)
+export const isStoredMessage = (v: unknown): v is ImMessage => hasId(v) && String((v as { id: unknown }).id) !== '0'
+const isAddress = (v: unknown): v is string => isText(v) && v !== ''
+
+/** An answer whose data is not of the shape the caller relies on counts as a failure. */
+function shaped<T>(outcome: ApiOutcome<unknown>, guard: (v: unknown) => v is T): ApiOutcome<T> {
+  if (!outcome.ok) return outcome
+  return guard(outcome.data) ? { ok: true, data: outcome.data, msg: outcome.msg } : { ok: false, code: 200, msg: outcome.msg, reason: 'shape' }
+}
+
+export const findGroup = async (groupId: DecimalId): Promise<ApiOutcome<Group>> => shaped(await fetchGroup(groupId), isGroup)
+
+export const findGroupMembers = async (groupId: DecimalId): Promise<ApiOutcome<GroupMember[]>> => shaped(await getGroupMembers(groupId), isMemberList)
+
+export const markGroupRead = (groupId: DecimalId): Promise<ApiOutcome<unknown>> => readGroupMessage(groupId)
+
+/** Sends one message; answers the stored message. */
+export const sendMessage = async (message: { content: string; type: number; groupId: DecimalId } & Params): Promise<ApiOutcome<ImMessage>> =>
+  shaped(await sendGroupMessage(message), isStoredMessage)
+
+/** A recording to the IM file store; answers its address. */
+export const uploadVoice = async (filePath: string): Promise<ApiOutcome<string>> => shaped(await uploadImFile(filePath, {}, 'file'), isAddress)
+
+/** A chat picture to the API server's picture store; answers its address. */
+export const uploadChatPicture = async (filePath: string): Promise<ApiOutcome<string>> =>
+  shaped(await uploadMedia<string>({ filePath, formData: { flag: Number(UploadFlag.CHAT) } }), isAddress)

@@ -8,7 +8,7 @@ export const UNSTORED_ID = '0'
 /** `status` of a message not sent yet (3 would count it as read). */
 export const UNSENT_STATUS = 0
 
-export interface ImagePlaceholder {
+export type ImagePlaceholder = {
   id: string
   tmpId: string
   sendId: string

@@ -251,6 +251,13 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   bumpTitle()
 }
 
+/** Set the width of one title-bar button of a screen (the screen on top when none is given). */
+export function setTitleBarButtonWidth(index: number, width: string, page: PageInstance | undefined = top()): void {
+  if (!page) return
+  page.buttonWidths = { ...page.buttonWidths, [index]: width }
+  bumpTitle()
+}
+
 // Titles live on plain objects; a counter lets the shell re-render on change.
 export const titleVersion = shallowReactive({ n: 0 })
 function bumpTitle() {

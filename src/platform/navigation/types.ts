@@ -47,6 +47,8 @@ export interface PageInstance {
   params: Record<string, unknown>
   /** Title set at run time; null: the route's own. */
   title: string | null
+  /** Title-bar button widths set at run time, by button index. */
+  buttonWidths?: Record<number, string>
   animationType?: string
   animationDuration?: number
 }
