@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a stand-in chat list and the screens that host the page */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref, type PropType } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -23,8 +24,8 @@ vi.mock('@/platform', async (orig) => ({
 const listCalls = vi.hoisted(() => ({ complete: [] as unknown[][], reload: 0, fail: 0, scroll: 0 }))
 vi.mock('@/platform/chatList/ChatList.vue', () => ({
   default: defineComponent({
-    emits: ['query', 'keyboardHidden'],
     props: { pageSize: { type: Number as PropType<number>, default: 20 } },
+    emits: ['query', 'keyboardHidden'],
     setup(_, { emit, slots, expose }) {
       const rows = ref<unknown[]>([])
       expose({
