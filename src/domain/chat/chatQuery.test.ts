@@ -9,6 +9,9 @@ describe('chat query', () => {
     ['12a', null],
     ['-5', null],
     ['1.5', null],
+    [' 101', null],
+    ['0', null],
+    ['00101', '101'],
     ['101', '101'],
     // 19 digits: above 2^53, kept digit for digit.
     ['9007199254740993123', '9007199254740993123'],

@@ -1,3 +1,5 @@
+import { isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
+
 // The query every chat screen is opened with (all values text).
 
 export type ChatStatus = '1' | '3'
@@ -12,11 +14,11 @@ export interface ChatPageQuery {
   pageType?: string
 }
 
-/** The group id as decimal text, or null when it is missing or not a whole number. */
-export function chatIdOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  return /^\d{1,30}$/.test(text) ? text : null
+/** The group id as canonical decimal text, or null when it is missing or not a group id. */
+export function chatIdOf(value: unknown): DecimalId | null {
+  if (typeof value !== 'string' || value.length > 40) return null
+  const id = toDecimalId(value)
+  return id !== null && isServerId(id) ? id : null
 }
 
 /** Only "3" ends a chat; any other value is an ongoing one. */

@@ -26,6 +26,10 @@ function restart(userId = '10001') {
   return useChatStore()
 }
 
+const pic = (id: string, tmpId: string, loadStatus: 'loading' | 'ok') =>
+  msg({ id, tmpId, type: MessageType.IMAGE, content: loadStatus === 'loading' ? '"blob:http://app/1"' : '"https://x/p.png"', selfSend: true, loadStatus, sendId: '1736521000000000001' })
+const echo = (id: string, tmpId?: string) =>
+  msg({ id, ...(tmpId ? { tmpId } : {}), type: MessageType.IMAGE, content: '"https://x/p.png"', selfSend: true, sendId: '1736521000000000001' })
 const chatOf = (store: ReturnType<typeof useChatStore>, id = '101') => store.chats.find((c) => c.targetId === id)!
 const messagesOf = (chat: Chat) => chat.messages.filter((m) => m.type !== MessageType.TIP_TIME) as ImMessage[]
 
@@ -52,11 +56,18 @@ describe('chat store: inserting', () => {
     expect(store.groupMsgMaxId).toBe('12')
   })
 
-  it.each([
+  it.each<[string, ImMessage[], Array<Partial<ImMessage>>, number]>([
     ['the same id twice', [msg({ id: '5', content: 'a' }), msg({ id: '5', content: 'b' })], [{ id: '5', content: 'b' }], 1],
-    ['a placeholder then the server copy with its tmpId', [msg({ id: '0', tmpId: 9, content: 'p', selfSend: true }), msg({ id: '57', tmpId: 9, content: 'p', selfSend: true })], [{ id: '57', tmpId: 9 }], 0],
-    ['two placeholders with different tmpIds', [msg({ id: '0', tmpId: 1 }), msg({ id: '0', tmpId: 2 })], [{ tmpId: 1 }, { tmpId: 2 }], 2],
+    ['a placeholder then the server copy with its tmpId', [msg({ id: '0', tmpId: '9', content: 'p', selfSend: true }), msg({ id: '57', tmpId: '9', content: 'p', selfSend: true })], [{ id: '57', tmpId: '9' }], 0],
+    ['two placeholders with different tmpIds', [msg({ id: '0', tmpId: '1' }), msg({ id: '0', tmpId: '2' })], [{ tmpId: '1' }, { tmpId: '2' }], 2],
     ['two messages without id and tmpId', [msg({ id: '0' }), msg({ id: '0' })], [{ id: '0' }, { id: '0' }], 2],
+    // One's own picture: the placeholder, the socket's echo, the send answer, in the orders they can come.
+    ...[
+      ['echo without tmpId before the answer', [pic('0', '9', 'loading'), echo('57'), pic('57', '9', 'ok')]] as const,
+      ['echo with tmpId before the answer', [pic('0', '9', 'loading'), echo('57', '9'), pic('57', '9', 'ok')]] as const,
+      ['echo without tmpId after the answer', [pic('0', '9', 'loading'), pic('57', '9', 'ok'), echo('57')]] as const,
+      ['echo with tmpId after the answer', [pic('0', '9', 'loading'), pic('57', '9', 'ok'), echo('57', '9')]] as const,
+    ].map(([name, list]): [string, ImMessage[], Array<Partial<ImMessage>>, number] => [name, [...list], [{ id: '57', tmpId: '9', content: '"https://x/p.png"' }], 0]),
   ])('%s', (_name, list, expected, unread) => {
     const store = opened()
     for (const m of list) store.insertMessage(m, target())

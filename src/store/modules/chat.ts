@@ -17,7 +17,8 @@ export type LoadStatus = 'loading' | 'ok' | 'fail'
 export interface ImMessage {
   /** Server id; "0" for a local placeholder the server has not stored yet. */
   id: DecimalId
-  tmpId?: number
+  /** The app's id of a local placeholder: decimal text of up to 16 digits. */
+  tmpId?: string
   type: number
   content: string
   sendTime: number
@@ -228,6 +229,10 @@ export const useChatStore = defineStore('chat', {
       )
       if (same) {
         Object.assign(same, message)
+        // One's own echo that arrived before the send answer is this message: keep one of them.
+        if (serverId) {
+          for (let i = entries.length - 1; i >= 0; i--) if (entries[i] !== same && entries[i].id === serverId) entries.splice(i, 1)
+        }
         if (message.type === MessageType.RECALL) chat.lastContent = message.content
         chat.stored = false
         this.saveToStorage()

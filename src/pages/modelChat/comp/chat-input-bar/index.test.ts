@@ -54,6 +54,8 @@ const target: ChatTarget = { type: 'GROUP', targetId: GROUP as never, showName: 
 let nextId = 9007199254740000n
 
 async function typeText(...pieces: Array<string | { emoji: string }>) {
+  // The editor loads after the bar is drawn.
+  await vi.waitFor(() => expect(editor.options).not.toBeNull())
   editor.contents = pieces.map((p) => (typeof p === 'string' ? { text: p } : { image: `/e/${p.emoji}.svg`, alt: p.emoji }))
   editor.options?.onInput?.('<p>x</p>')
   await flushPromises()
@@ -143,6 +145,7 @@ describe('chat input bar: modes and panels', () => {
 
   it('a tap on an emoji inserts its picture with the editor read-only meanwhile', async () => {
     const { wrapper } = setup()
+    await vi.waitFor(() => expect(editor.options).not.toBeNull())
     await wrapper.get('[data-testid="chat-emoji-button"]').trigger('click')
     await wrapper.get('[data-name="微笑"]').trigger('click')
     await flushPromises()
