@@ -46,7 +46,7 @@ function conversation() {
     const kind = i % 7
     const content =
       kind === 1
-        ? JSON.stringify(`${api}/__media/seed/field-${(i % 3) + 1}.jpg`)
+        ? JSON.stringify(`${api}/__media/seed/${['field-green', 'field-yellow', 'field-brown'][i % 3]}.png`)
         : kind === 2
           ? JSON.stringify({ duration: (i % 50) + 1, url: `${api}/__media/none.webm` })
           : kind === 3

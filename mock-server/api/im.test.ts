@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { startMockServers, type MockServers } from '../server'
-import { IM_GROUPS, IM_IDS } from '../seed/im'
+import { BUTLER_CHAT_GROUP, IM_GROUPS, IM_IDS } from '../seed/im'
 import { compareDecimalId } from '../../src/utils/decimalId'
 
 let servers: MockServers
@@ -76,7 +76,7 @@ describe('IM REST', () => {
     const { accessToken } = await session()
     const list = await imGet('/group/list', accessToken)
     expect(list.code).toBe(200)
-    expect(list.data.map((g: { id: string }) => g.id)).toEqual([IM_GROUPS.butler, IM_GROUPS.expert, IM_GROUPS.assistant])
+    expect(list.data.map((g: { id: string }) => g.id)).toEqual([IM_GROUPS.butler, IM_GROUPS.expert, IM_GROUPS.assistant, BUTLER_CHAT_GROUP])
     expect(list.data[0]).toEqual({ id: '101', showGroupName: '李管家', headImageThumb: expect.any(String), headImage: expect.any(String) })
   })
 
@@ -107,7 +107,7 @@ describe('IM REST', () => {
       headers: { accessToken, 'content-type': 'application/json' },
       body: JSON.stringify({ content: '你好', type: 0, groupId: IM_GROUPS.butler, tmpId: 77 }),
     }).then((r) => r.json())
-    expect(res).toMatchObject({ code: 200, data: { content: '你好', tmpId: 77, sendId: IM_IDS.farmer, sendNickName: '张大山', groupId: '101' } })
+    expect(res).toMatchObject({ code: 200, data: { content: '你好', tmpId: '77', sendId: IM_IDS.farmer, sendNickName: '张大山', groupId: '101' } })
     expect(compareDecimalId(res.data.id, '7')).toBeGreaterThan(0)
     await until(() => c.frames().some((f) => f.cmd === 4 && f.data.id === res.data.id))
     const history = await imGet(`/message/group/history?groupId=101&page=1&size=100000`, accessToken)
@@ -173,17 +173,94 @@ describe('one group registry for both servers', () => {
     expect((await post('/__mock/im/send', { groupId, from: KEEPER_IM, content: '您好，我是李建国' })).ok).toBe(true)
     await until(() => c.frames().some((f) => f.cmd === 4))
     expect(c.texts.find((t) => t.includes('您好，我是李建国'))).toContain(`"groupId":"${groupId}"`)
-    const history = await imGet(`/message/group/history?groupId=${groupId}&page=1&size=10`, accessToken)
-    expect(history.data.map((m: { content: string; sendNickName: string }) => [m.content, m.sendNickName])).toEqual([['您好，我是李建国', '李建国']])
+    const history = await imGet(`/message/group/history?groupId=${groupId}&page=1&size=100`, accessToken)
+    expect(history.data.map((m: { content: string; sendNickName: string }) => [m.content, m.sendNickName]).at(-1)).toEqual(['您好，我是李建国', '李建国'])
   })
 
   it('ids are ordered as numbers: the missed messages after id 9 are 10 and 11', async () => {
     const { accessToken } = await session()
+    // Ids 9, 10 and 11 for the butler's messages, with the seed's messages below them.
+    servers.ctx.state.im.nextMessageId = '8'
+    servers.ctx.state.im.messages = servers.ctx.state.im.messages.filter((m) => compareDecimalId(m.id, '8') < 0)
     for (const content of ['8', '9', '10', '11']) await post('/__mock/im/send', { content })
     const c = await loggedIn(accessToken)
     await imGet('/message/group/pullOfflineMessage?minId=9', accessToken)
     await until(() => c.frames().filter((f) => f.data?.type === 30).length === 2)
     expect(c.frames().filter((f) => f.cmd === 4 && f.data.type === 0).map((f) => f.data.id)).toEqual(['10', '11'])
+  })
+})
+
+describe('IM chat sends', () => {
+  const send = (accessToken: string, body: unknown) =>
+    fetch(im + '/message/group/send', { method: 'POST', headers: { accessToken, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+  it('takes sender, id, time and name from the session, never from the body', async () => {
+    const { accessToken } = await session()
+    const res = await send(accessToken, { content: 'x', type: 0, groupId: IM_GROUPS.butler, sendId: IM_IDS.butler, id: '999999', sendTime: 1, sendNickName: '冒名' })
+    expect(res.data).toMatchObject({ sendId: IM_IDS.farmer, sendNickName: '张大山' })
+    expect(res.data.id).not.toBe('999999')
+    expect(res.data.sendTime).toBeGreaterThan(1)
+  })
+
+  it('keeps a tmpId beyond 2^53 digit for digit', async () => {
+    const { accessToken } = await session()
+    const res = await send(accessToken, { content: '"https://x/p.png"', type: 1, groupId: BUTLER_CHAT_GROUP, tmpId: '1767225600123999' })
+    expect(res.data.tmpId).toBe('1767225600123999')
+  })
+
+  it.each([
+    [{ tmpId: true, when: 'after' }, true, 'answer'],
+    [{ tmpId: false, when: 'after' }, false, 'answer'],
+    [{ tmpId: true, when: 'before' }, true, 'echo'],
+    [{ tmpId: false, when: 'before' }, false, 'echo'],
+  ])('echo setting %j: tmpId in the echo %s, first comes the %s', async (setting, withTmpId, first) => {
+    await post('/__mock/im/echo', setting)
+    const { accessToken } = await session()
+    const c = await loggedIn(accessToken)
+    const order: string[] = []
+    const answered = send(accessToken, { content: 'hi', type: 0, groupId: IM_GROUPS.butler, tmpId: '42' }).then((r) => {
+      order.push('answer')
+      return r
+    })
+    await until(() => c.frames().some((f) => f.cmd === 4 && f.data.content === 'hi'))
+    order.push('echo')
+    const res = await answered
+    const echo = c.frames().find((f) => f.cmd === 4 && f.data.content === 'hi')!.data
+    expect(echo.id).toBe(res.data.id)
+    expect('tmpId' in echo).toBe(withTmpId)
+    expect(order[0]).toBe(first)
+  })
+
+  it.each([
+    ['GET', `/group/find/${IM_GROUPS.neighbours}`],
+    ['GET', `/group/members/${IM_GROUPS.neighbours}`],
+    ['PUT', `/message/group/readed?groupId=${IM_GROUPS.neighbours}`],
+  ])("refuses %s %s for another user's group", async (method, path) => {
+    const { accessToken } = await session()
+    const res = await fetch(im + path, { method, headers: { accessToken } }).then((r) => r.json())
+    expect(res.code).toBe(601)
+  })
+
+  it('serves the seeded butler conversation, one message of every kind, and its voice file as audio', async () => {
+    const { accessToken } = await session()
+    const history = await imGet(`/message/group/history?groupId=${BUTLER_CHAT_GROUP}&page=1&size=100`, accessToken)
+    const types = new Set(history.data.map((m: { type: number }) => m.type))
+    for (const t of [0, 1, 2, 3, 4, 5, 10, 21, 40]) expect(types.has(t)).toBe(true)
+    expect(history.data.some((m: { content: string }) => m.content.includes('<script>'))).toBe(true)
+    const voice = JSON.parse(history.data.find((m: { type: number }) => m.type === 3).content)
+    const file = await fetch(voice.url.replace(/^.*\/files\//, im + '/files/'))
+    expect(file.headers.get('content-type')).toBe('audio/wav')
+    expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+  })
+
+  it('keeps an uploaded recording and serves it as audio', async () => {
+    const { accessToken } = await session()
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(64)], { type: 'audio/webm' }), 'voice.webm')
+    const res = await fetch(im + '/file/upload', { method: 'POST', headers: { accessToken }, body: form }).then((r) => r.json())
+    expect(res.code).toBe(200)
+    const file = await fetch(res.data.replace(/^.*\/files\//, im + '/files/'))
+    expect(file.headers.get('content-type')).toBe('audio/webm')
   })
 })
 
@@ -207,8 +284,11 @@ describe('IM socket', () => {
     const batch = c.frames().filter((f) => f.cmd === 4).map((f) => f.data)
     expect(batch[0]).toMatchObject({ type: 30, content: 'true' })
     expect(batch.at(-1)).toMatchObject({ type: 30, content: 'false' })
-    // ids 4..6 are in the farmer's groups; 7 is of a group he is not in
-    expect(batch.slice(1, -1).map((m) => m.id)).toEqual(['4', '5', '6'])
+    // ids 4..6 are in the farmer's groups; 7 is of a group he is not in; then his butler conversation
+    const ids = batch.slice(1, -1).map((m) => m.id)
+    expect(ids.slice(0, 3)).toEqual(['4', '5', '6'])
+    expect(ids).not.toContain('7')
+    expect(batch.slice(1, -1).slice(3).every((m) => m.groupId === BUTLER_CHAT_GROUP)).toBe(true)
     expect(c.texts.some((t) => t.includes(`"sendId":"${IM_IDS.expert}"`))).toBe(true)
   })
 

@@ -92,7 +92,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     }
   }
 
-  function store(input: { type: number; content: string; sendTime: number; sendId: string; groupId: string; tmpId?: number; sendNickName?: string }): ImStoredMessage {
+  function store(input: { type: number; content: string; sendTime: number; sendId: string; groupId: string; tmpId?: string; sendNickName?: string }): ImStoredMessage {
     const im = imState(ctx)
     const sender = im.members.find((m) => m.imId === input.sendId)
     const id = im.nextMessageId
@@ -191,9 +191,17 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     if (groupId === null || type === null || typeof body.content !== 'string') return refuse('消息内容不完整')
     const group = imState(ctx).groups.find((g) => g.id === groupId)
     if (!isMember(group, imIdOf(user))) return refuse('您已不在群聊里面，无法发送消息')
-    const tmpId = asInt(body.tmpId)
+    // Sender, id, time and name are the server's; of the body only content, type, group and tmpId count.
+    const tmpId = toDecimalId(body.tmpId)
     const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(user), sendTime: Date.now() })
-    setImmediate(() => relay(message))
+    const echo = imState(ctx).echo
+    const { tmpId: _own, ...withoutTmpId } = message
+    const relayed = echo.tmpId ? message : withoutTmpId
+    if (echo.when === 'before') {
+      relay(relayed)
+      // Let the echo reach the sockets well before the answer.
+      await new Promise((r) => setTimeout(r, 150))
+    } else setTimeout(() => relay(relayed), 150)
     return ok(forMember(imState(ctx), message, imIdOf(user)))
   }))
 
@@ -281,6 +289,16 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const targets = [...links].filter((l) => l.imId !== null && (!body.imId || l.imId === body.imId))
     for (const link of targets) sendFrame(link, body.raw ?? body.frame, body.raw !== undefined)
     return { ok: true, links: targets.length }
+  })
+
+  // How sent messages come back over the socket: {"tmpId": false} drops the sender's tmpId,
+  // {"when": "before"} sends the echo before the answer ("after" by default).
+  app.post('/__mock/im/echo', async (req) => {
+    const body = (req.body ?? {}) as { tmpId?: boolean; when?: string }
+    const echo = imState(ctx).echo
+    if (typeof body.tmpId === 'boolean') echo.tmpId = body.tmpId
+    if (body.when === 'before' || body.when === 'after') echo.when = body.when
+    return { ok: true, echo }
   })
 
   app.post('/__mock/im/fault', async (req) => {

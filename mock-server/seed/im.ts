@@ -1,6 +1,7 @@
 // IM seed: members, groups of the demo farmer with history. Every id (member, group, message)
 // is decimal text: real ones exceed 2^53.
 import type { MockKeeper } from './keepers'
+import { DEMO_KEEPER_ID } from './home'
 
 export interface ImMember {
   imId: string
@@ -20,7 +21,7 @@ export interface ImGroup {
 
 export interface ImStoredMessage {
   id: string
-  tmpId?: number
+  tmpId?: string
   type: number
   content: string
   sendTime: number
@@ -51,6 +52,11 @@ export interface ImState {
   closes: Array<{ imId: string | null; code: number; by: 'app' | 'server' }>
   /** Outgoing socket frames to drop or garble next. */
   frameFaults: { drop: number; garble: number }
+  /**
+   * How a sent message comes back to the members' sockets: with or without the sender's
+   * tmpId, and before or after the send's answer.
+   */
+  echo: { tmpId: boolean; when: 'before' | 'after' }
   files: Map<string, ImUpload>
 }
 
@@ -66,7 +72,32 @@ export const IM_GROUPS = { butler: '101', expert: '102', assistant: '103', neigh
 
 const avatar = (name: string) => `/static/avatar/${name}.png`
 
-export function seedIm(keepers: MockKeeper[], now = Date.now()): ImState {
+/** The farmer's conversation with his plot's butler 李建国 (the API's butler group): one message of every kind. */
+export const BUTLER_CHAT_GROUP = '9007199254740993'
+const SEED_VOICE_ID = 'seedvoice01'
+
+/** A short tone as a WAV file (8 kHz, 16-bit mono), for the seeded voice message. */
+function toneWav(seconds: number): Buffer {
+  const rate = 8000
+  const samples = Math.round(seconds * rate)
+  const buf = Buffer.alloc(44 + samples * 2)
+  buf.write('RIFF', 0)
+  buf.writeUInt32LE(36 + samples * 2, 4)
+  buf.write('WAVEfmt ', 8)
+  buf.writeUInt32LE(16, 16)
+  buf.writeUInt16LE(1, 20)
+  buf.writeUInt16LE(1, 22)
+  buf.writeUInt32LE(rate, 24)
+  buf.writeUInt32LE(rate * 2, 28)
+  buf.writeUInt16LE(2, 32)
+  buf.writeUInt16LE(16, 34)
+  buf.write('data', 36)
+  buf.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000), 44 + i * 2)
+  return buf
+}
+
+export function seedIm(keepers: MockKeeper[], urls: { api: string; im: string } = { api: '', im: '' }, now = Date.now()): ImState {
   const members: ImMember[] = [
     { imId: IM_IDS.farmer, showNickName: '张大山', headImage: avatar('farmer') },
     { imId: IM_IDS.butler, showNickName: '李管家', headImage: avatar('butler') },
@@ -92,6 +123,27 @@ export function seedIm(keepers: MockKeeper[], now = Date.now()): ImState {
     [IM_GROUPS.assistant, IM_IDS.assistant, 0, '您好，我是Orvia助手，可以回答种植问题。'],
     [IM_GROUPS.neighbours, IM_IDS.neighbour, 0, '明天村里统一收麦。'],
   ]
+  const keeper = keepers.find((k) => k.userId === DEMO_KEEPER_ID)
+  const files = new Map<string, ImUpload>([[SEED_VOICE_ID, { name: 'voice.wav', mimetype: 'audio/wav', data: toneWav(1.5) }]])
+  if (keeper) {
+    groups.push({ id: BUTLER_CHAT_GROUP, showGroupName: keeper.name, headImageThumb: avatar('butler-s'), headImage: avatar('butler'), memberIds: [IM_IDS.farmer, keeper.imId], keeperId: keeper.userId })
+    const farmer = IM_IDS.farmer
+    const butler = keeper.imId
+    history.push(
+      [BUTLER_CHAT_GROUP, butler, 0, '张大哥您好，我是李建国，您的地块由我负责 #微笑;'],
+      [BUTLER_CHAT_GROUP, farmer, 0, '李师傅好 #握手; 稻子最近叶子有点黄'],
+      [BUTLER_CHAT_GROUP, butler, 1, JSON.stringify(`${urls.api}/__media/seed/field-green.png`)],
+      [BUTLER_CHAT_GROUP, butler, 0, '<img src=x onerror="window.__pwned=true"><script>window.__pwned=true</script>上面是<b>去年</b>同期的长势 #未知表情;'],
+      [BUTLER_CHAT_GROUP, butler, 3, JSON.stringify({ duration: 2, url: `${urls.im}/files/${SEED_VOICE_ID}/voice.wav` })],
+      [BUTLER_CHAT_GROUP, butler, 5, JSON.stringify({ schemeName: '水稻黄叶调理方案', schemeData: '每亩追施尿素5公斤，叶面喷施磷酸二氢钾', img: [`${urls.api}/__media/seed/field-yellow.png`] })],
+      [BUTLER_CHAT_GROUP, butler, 2, JSON.stringify({ name: '施肥记录表.xlsx', url: `${urls.im}/files/none/a.xlsx` })],
+      [BUTLER_CHAT_GROUP, butler, 4, JSON.stringify({ url: `${urls.api}/__media/seed/clip.webm` })],
+      [BUTLER_CHAT_GROUP, butler, 40, '语音通话 00:42'],
+      [BUTLER_CHAT_GROUP, butler, 10, '李建国撤回了一条消息'],
+      [BUTLER_CHAT_GROUP, butler, 21, '管家已为您预约下周二的飞防作业'],
+      [BUTLER_CHAT_GROUP, butler, 0, '有问题随时在这里找我。'],
+    )
+  }
   const byId = new Map(members.map((m) => [m.imId, m]))
   const messages: ImStoredMessage[] = history.map(([groupId, sendId, type, content], i) => ({
     id: String(i + 1),
@@ -103,15 +155,18 @@ export function seedIm(keepers: MockKeeper[], now = Date.now()): ImState {
     groupId,
     readedCount: 0,
   }))
+  const butlerChat = messages.filter((m) => m.groupId === BUTLER_CHAT_GROUP)
   return {
     members,
     groups,
     messages,
     nextMessageId: String(messages.length + 1),
-    nextGroupId: '9007199254740993',
-    readMax: { [`${IM_IDS.farmer}:${IM_GROUPS.butler}`]: '2' },
+    nextGroupId: keeper ? '9007199254740994' : '9007199254740993',
+    // The farmer has read his butler conversation up to its last message.
+    readMax: { [`${IM_IDS.farmer}:${IM_GROUPS.butler}`]: '2', ...(butlerChat.length > 1 ? { [`${IM_IDS.farmer}:${BUTLER_CHAT_GROUP}`]: butlerChat[butlerChat.length - 2].id } : {}) },
     closes: [],
     frameFaults: { drop: 0, garble: 0 },
-    files: new Map(),
+    echo: { tmpId: true, when: 'after' },
+    files,
   }
 }

@@ -58,7 +58,7 @@ export function createSeed(settings: MockSettings): MockState {
     appVersion: { versionCode: 200, versionName: '2.0.0', content: '当前已是最新版本', url: 'https://example.com/agrivane-2.0.0.apk' },
     sms: { lastSent: new Map(), codes: new Map() },
     feedback: [],
-    im: seedIm(keepers.keepers),
+    im: seedIm(keepers.keepers, { api: settings.publicApiUrl, im: settings.publicImUrl }),
     notices: seedNotices(settings.publicApiUrl),
     uploads: seedUploads(),
     land,
