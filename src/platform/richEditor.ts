@@ -93,7 +93,8 @@ export function createRichEditor(el: HTMLElement, options: RichEditorOptions = {
       return new Promise((resolve) => {
         const range = quill.getSelection()
         const at = range ? range.index : Math.max(0, quill.getLength() - 1)
-        quill.insertEmbed(at, 'emoji', { src, alt, extClass }, 'user')
+        // 'api': the editor is read-only while a picture goes in, which refuses user edits.
+        quill.insertEmbed(at, 'emoji', { src, alt, extClass }, 'api')
         quill.setSelection(at + 1, 0, 'silent')
         resolve()
       })

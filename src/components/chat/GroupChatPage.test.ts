@@ -128,6 +128,19 @@ describe('GroupChatPage', () => {
     expect(api.findGroup).toHaveBeenCalledTimes(2)
   })
 
+  it('messages of a missed-message batch reload the rows once, at the end of the batch', async () => {
+    const { store } = open({ chatId: GROUP, id: GROUP, status: '1' })
+    await flushPromises()
+    const reloads = listCalls.reload
+    store.setLoadingGroupMsg(true)
+    for (const id of ['9007199254740995', '9007199254740997', '9007199254740999']) store.insertMessage(fromButler(id, 'x' + id), target)
+    await flushPromises()
+    expect(listCalls.reload).toBe(reloads)
+    store.setLoadingGroupMsg(false)
+    await flushPromises()
+    expect(listCalls.reload).toBe(reloads + 1)
+  })
+
   it.each([
     ['missing', undefined],
     ['not digits', 'abc'],
