@@ -77,6 +77,11 @@ test('a farmer chats with his butler: text with emoji, two pictures, a voice mes
   await expect(chat.getByText('<img src=x onerror="window.__pwned=true"><script>window.__pwned=true</script>上面是<b>去年</b>同期的长势 #未知表情;')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined()
   await page.screenshot({ path: info.outputPath('2-history.png') })
+  // At the top the older page comes in above, without moving what the farmer reads.
+  const reading = chat.getByText('上面是<b>去年</b>同期的长势', { exact: false })
+  const before = (await reading.boundingBox())!.y
+  await expect(chat.getByText('张大哥您好，我是李建国，您的地块由我负责')).toHaveCount(1)
+  expect(Math.abs((await reading.boundingBox())!.y - before)).toBeLessThan(40)
 
   // Text with an emoji.
   await chat.locator('.ql-editor').click()

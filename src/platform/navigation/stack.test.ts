@@ -13,6 +13,7 @@ import {
   redirectTo,
   resetNavigationForTests,
   setNavigationInterceptor,
+  setTitleBarButtonWidth,
   switchTab,
   tabPages,
 } from './stack'
@@ -191,5 +192,28 @@ describe('page stack', () => {
     await settle()
     expect(routesOf()).toEqual(['pages/a', 'pages/c'])
     expect(dropped).toMatch(/fail/)
+  })
+})
+
+describe('title-bar button width', () => {
+  it('a screen sets the width of its own button; the route\'s width holds elsewhere', async () => {
+    wrapper.unmount()
+    wrapper = mount(PageShell, {
+      props: {
+        styleOf: () => ({ navigationBarTitleText: 'T', titleNView: { buttons: [{ text: '结束对话', fontSize: '14px', width: '68px' }] } }),
+        layoutOf: () => null,
+        tabBar: { list: [], color: '#ccc', selectedColor: '#c00', backgroundColor: '#fff', height: '50px', fontSize: '10px', iconWidth: '24px', spacing: '3px' },
+      },
+      attachTo: document.body,
+    })
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    await settle()
+    const [a, b] = getCurrentPages()
+    setTitleBarButtonWidth(0, '0px', b)
+    await nextTick()
+    const widths = () => wrapper.findAll('.kp-navbar__button').map((n) => (n.element as HTMLElement).style.width)
+    expect(widths()).toEqual(['68px', '0px'])
+    expect(a.buttonWidths).toBeUndefined()
   })
 })
