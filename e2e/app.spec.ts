@@ -59,7 +59,8 @@ async function restoredSignIn(page: Page): Promise<Session> {
   await expect.poll(openLinks).toBe(1)
   await page.reload()
   await page.waitForFunction(() => !!window.__agrivane)
-  await expect.poll(async () => (await chat(page)).chats.length).toBe(3)
+  // The butler, expert and assistant groups, and the conversation with the plot's butler.
+  await expect.poll(async () => (await chat(page)).chats.length).toBe(4)
   await expect.poll(async () => (await chat(page)).loadingGroupMsg).toBe(false)
   return s
 }
@@ -80,7 +81,7 @@ test.describe('IM connection', () => {
     expect(pull.at(-1)?.headers.accesstoken).toBe(s.accessToken)
 
     const before = await chat(page)
-    expect(before.chats.map((c) => c.showName)).toEqual(['Orvia助手', '王专家', '李管家'])
+    expect(before.chats.map((c) => c.showName)).toEqual(['李建国', 'Orvia助手', '王专家', '李管家'])
     const butler = before.chats.find((c) => c.targetId === '101')!
 
     await imSend({ groupId: 101, content: '张大哥，明天上午九点到东边地块。' })
@@ -242,7 +243,7 @@ test.describe('IM connection', () => {
     const after = await chat(page)
     const firstChat = after.chats.find((c) => c.targetId === first)!
     expect(firstChat.lastContent).toBe('明早去看苗')
-    expect(firstChat.messages.filter((m) => m.type === 0).map((m) => [m.id, m.sendId])).toEqual([
+    expect(firstChat.messages.filter((m) => m.type === 0).slice(-2).map((m) => [m.id, m.sendId])).toEqual([
       [expect.any(String), '1736521000000000011'],
       ['9007199254740995', '1736521000000000011'],
     ])

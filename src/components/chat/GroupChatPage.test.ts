@@ -13,6 +13,14 @@ vi.mock('@/domain/chat/api', async (orig) => ({ ...(await orig<object>()), ...ap
 vi.mock('@/platform/richEditor', () => ({
   createRichEditor: () => ({ getContents: () => [], setContents: () => undefined, clear: () => undefined, insertImage: async () => undefined, blur: () => undefined, setReadOnly: () => undefined, html: () => '<p><br></p>', destroy: () => undefined }),
 }))
+const players = vi.hoisted(() => [] as Array<{ destroy: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> }>)
+vi.mock('@/platform/audio', () => ({
+  createAudioPlayer: () => {
+    const p = { play: vi.fn(), pause: vi.fn(), stop: vi.fn(), destroy: vi.fn(), onEnded: () => undefined, onError: () => undefined, onPlay: () => undefined, playing: false }
+    players.push(p)
+    return p
+  },
+}))
 const nav = vi.hoisted(() => ({ widths: [] as Array<[number, string]>, titles: [] as string[] }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<object>()),
@@ -139,6 +147,19 @@ describe('GroupChatPage', () => {
     store.setLoadingGroupMsg(false)
     await flushPromises()
     expect(listCalls.reload).toBe(reloads + 1)
+  })
+
+  it('leaving the screen while a voice message plays stops and releases its player', async () => {
+    const { wrapper } = open({ chatId: GROUP, status: '1' }, () => {
+      const s = useChatStore()
+      s.openChat(target)
+      s.insertMessage({ ...fromButler('9007199254740995', ''), type: 3, content: '{"duration":2,"url":"https://im/files/v.wav"}' }, target)
+    })
+    await flushPromises()
+    await wrapper.get('[data-testid="chat-voice"]').trigger('click')
+    expect(players).toHaveLength(1)
+    unmountScreens()
+    expect(players[0].destroy).toHaveBeenCalledTimes(1)
   })
 
   it.each([
