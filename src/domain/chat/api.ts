@@ -1,6 +1,7 @@
 // IM groups and group messages: the IM server's requests (through imHttp, with its access
 // token) and the API server's chat-group requests. The records are the chat and group
-// stores' (`Group`, `ImMessage`), named by the caller so that this module needs no store.
+// stores' (`Group`, `ImMessage`), named by the caller (the chat screens' helpers at the end
+// name them as types only), so that this module needs no store.
 import { apiHttp, imHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { Params } from '@/api/types'
