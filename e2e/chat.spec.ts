@@ -173,6 +173,32 @@ test('a farmer chats with his butler: text with emoji, two pictures, a voice mes
   await page.screenshot({ path: info.outputPath('8-restored.png') })
 })
 
+test('a voice message slid up is cancelled, and one released at once is too short', async ({ page }, info) => {
+  await openApp(page)
+  await signIn(page)
+  const chat = await openButlerChat(page)
+  await chat.getByTestId('chat-mode').click()
+  const bar = chat.getByTestId('chat-record-bar')
+  const box = (await bar.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await expect(chat.getByTestId('chat-record-time')).toHaveText('录音时长:1s')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: box.y - 100 }] })
+  await expect(chat.getByTestId('chat-record-hint')).toHaveText('松手取消')
+  await expect(chat.getByTestId('chat-record-delete')).toHaveClass(/kp-record__delete--armed/)
+  await page.screenshot({ path: info.outputPath('cancel-armed.png') })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(bar).toHaveText('长按说话')
+  // Pressed and let go at once: nothing recorded long enough.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(page.locator('.van-toast:visible')).toContainText('说话时间太短')
+  await page.waitForTimeout(500)
+  expect(await imRequests('/file/upload')).toEqual([])
+  expect(await imRequests('/message/group/send')).toEqual([])
+})
+
 test('an ended chat has no bar, and a chat opened with a bad id asks the IM server nothing', async ({ page }, info) => {
   await openApp(page)
   await signIn(page)

@@ -2,7 +2,7 @@
 // the user's identity headers, unwraps the answer, and publishes every failure on the bus
 // so that no screen has to show failures itself.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios'
-import { $emit } from '@/platform/events'
+import { $emit, PAGING_ERROR_EVENT } from '@/platform/events'
 import { resolveLocalFile } from '@/platform/media'
 import { appConfig, buildSettings } from '@/config'
 import { apiEvents, UNAUTH_MESSAGE, type ApiEventBus } from './eventBus'
@@ -10,7 +10,7 @@ import { parseImJson } from './imJson'
 import type { ApiResponse, Params, UploadProgress } from './types'
 
 /** App-wide event (no payload) on which the paging list control shows its error state. */
-export const pagingErrorEvent = 'pagingError'
+export const pagingErrorEvent = PAGING_ERROR_EVENT
 
 export const ERROR_FALLBACK_MESSAGE = '接口异常,请稍后再试'
 export const NETWORK_MESSAGE = '后端网络故障'

@@ -1,4 +1,7 @@
 // App-wide named events.
+
+/** The event (no payload) on which the chat list control shows its error state. */
+export const PAGING_ERROR_EVENT = 'pagingError'
 type Handler = (...args: unknown[]) => void
 const handlers = new Map<string, Handler[]>()
 

@@ -204,6 +204,25 @@ describe('chat input bar: text', () => {
     expect(messages().map((m) => m.content)).toEqual(['A', 'B'])
   })
 
+  it('messages still queued when the screen closes are sent, and their answers stored', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    api.sendMessage.mockImplementation(async (body: Record<string, unknown>) => {
+      if (body.content === 'A') await gate
+      return stored(body)
+    })
+    const { wrapper, messages } = setup()
+    await typeText('A')
+    await wrapper.get('[data-testid="chat-send"]').trigger('click')
+    await typeText('B')
+    await wrapper.get('[data-testid="chat-send"]').trigger('click')
+    wrapper.unmount()
+    release()
+    await flushPromises()
+    expect(api.sendMessage.mock.calls.map((c) => c[0].content)).toEqual(['A', 'B'])
+    expect(messages().map((m) => m.content)).toEqual(['A', 'B'])
+  })
+
   it.each([
     ['refused with 601', async () => refused(601)],
     ['refused with 500', async () => refused(500)],
