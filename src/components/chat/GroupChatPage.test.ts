@@ -108,6 +108,15 @@ describe('GroupChatPage', () => {
     expect(nav.widths).toEqual([[0, '68px']])
   })
 
+  it('a group answered with a numeric id still opens the conversation under its text id', async () => {
+    api.findGroup.mockResolvedValue(ok({ ...group, id: 101 }))
+    const { store } = open({ chatId: '101', status: '1' })
+    await flushPromises()
+    expect(store.chats.map((c) => c.targetId)).toEqual(['101'])
+    expect(api.findGroupMembers).toHaveBeenCalledWith('101')
+    expect(listCalls.complete).toEqual([[]])
+  })
+
   it('hands the rows newest first, marks the group read and shows senders by member', async () => {
     const { wrapper, store } = open({ chatId: GROUP, id: GROUP, status: '1' }, () => {
       const s = useChatStore()
