@@ -14,6 +14,9 @@ const IMAGE_LIKE = new Set([...PICTURE_EXTENSIONS, 'gif', 'bmp', 'webp', 'heic',
 export const PICTURE_TOAST = '请上传png,jpg,jpeg格式图片'
 export const VIDEO_TOAST = '请上传mp4,avi,rmvb,m4v,mov,3g2格式视频'
 export const UPLOAD_FAILED = '上传失败'
+/** Why a form with uploads cannot be sent yet. */
+export const MSG_UPLOADING = '图片或视频正在上传，请稍候再提交'
+export const MSG_UPLOAD_FAILED = '有图片或视频上传失败，请删除后重新上传'
 
 /** An entry of the bound file list: the control's entry plus the local path and the answer text. */
 export interface UploadEntry extends UploaderFileListItem {

@@ -2,6 +2,10 @@
 import { apiHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { PageResult, Params } from '@/api/types'
+import { OrderClass, type ServiceOrder } from './order'
+import type { OrderListQuery } from './orderList'
+import type { FarmerOrder } from './farmerOrder'
+import type { RefundRequest } from './refund'
 
 /** Code 701 (a refusal here) while the prescription is still being made. */
 export const requestPrescript = <T = Record<string, unknown>>(body: Params): Promise<ApiOutcome<T>> => call(() => apiHttp.post<T>('/app/common/prescript', body))
@@ -34,3 +38,61 @@ export const getServiceOrderDetails = <T = Record<string, unknown>>(orderId: str
 
 export const getKeeperTrusteeshipFee = <T = Record<string, unknown>>(params: Params): Promise<ApiOutcome<T>> =>
   call(() => apiHttp.get<T>('/app/keeper/getKeeperTrusteeshipFee', params))
+
+// The service order screens.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isPage = <T>(v: unknown): v is PageResult<T> => isRecord(v) && Array.isArray(v.rows)
+
+export function getServiceOrderList(query: OrderListQuery): Promise<ApiOutcome<PageResult<ServiceOrder>>> {
+  return call(() => apiHttp.get<PageResult<ServiceOrder>>('/app/farmer/getServiceOrderList', { ...query }), isPage<ServiceOrder>)
+}
+
+/** The platform's service phone number. */
+export function getCustomerPhone(): Promise<ApiOutcome<string>> {
+  return call(() => apiHttp.get<string>('/app/common/getCustomerPhone'), (v): v is string => typeof v === 'string')
+}
+
+/** An order's details, only when the answer holds one. */
+export function getServiceOrder(orderId: string): Promise<ApiOutcome<ServiceOrder>> {
+  return call(() => apiHttp.get<ServiceOrder>('/app/keeper/getServiceOrderDetails', { orderId }), isRecord as (v: unknown) => v is ServiceOrder)
+}
+
+/** An order's refund request, only when the answer holds one; `refuse` is the reason of a refusal. */
+export function getOrderRefundRequest(orderId: string): Promise<ApiOutcome<Record<string, unknown>>> {
+  return call(() => apiHttp.get<Record<string, unknown>>('/app/common/getOrderRefund', { orderId, orderType: String(OrderClass.SERVICE) }), isRecord)
+}
+
+export function applyRefundServiceOrder(body: RefundRequest): Promise<ApiOutcome<unknown>> {
+  return call(() => apiHttp.post('/app/common/applyRefundServiceOrder', body))
+}
+
+/** A goods order, for the return form. */
+export function getSelectOrderDetails(orderId: string): Promise<ApiOutcome<ServiceOrder>> {
+  return call(() => apiHttp.get<ServiceOrder>('/app/keeper/getSelectOrderDetails', { orderId }), isRecord as (v: unknown) => v is ServiceOrder)
+}
+
+/** The earlier return request of a goods order. */
+export function applyRefundSelectOrder(orderId: string): Promise<ApiOutcome<unknown>> {
+  return call(() => apiHttp.post('/app/keeper/applyRefundSelectOrder', { orderId, orderType: OrderClass.GOODS }))
+}
+
+export function orderEvaluate(body: Record<string, unknown>): Promise<ApiOutcome<unknown>> {
+  return call(() => apiHttp.post('/app/common/orderEvaluate', body))
+}
+
+export function getEvaluateList(orderId: string, orderType: string): Promise<ApiOutcome<{ rows: unknown[] }>> {
+  return call(() => apiHttp.get<{ rows: unknown[] }>('/app/common/getEvaluateList', { orderId, orderType }), isPage<unknown>)
+}
+
+export interface GrowthWorkInfo {
+  fieldCondition?: string
+  standard?: string
+  observation?: string
+  [field: string]: unknown
+}
+
+/** The paid batches of a plot, only when the answer holds a page of them. */
+export function getFarmerBatches(query: { landId: string; pageNum: number; pageSize: number }): Promise<ApiOutcome<PageResult<FarmerOrder>>> {
+  return call(() => apiHttp.get<PageResult<FarmerOrder>>('/app/common/getLandServiceOrderList', { ...query }), isPage<FarmerOrder>)
+}

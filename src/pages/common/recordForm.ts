@@ -1,6 +1,6 @@
 // The farm-record form: its page types, and the save body built from the upload fields,
 // the text, the place and the time, with the opener's query keys.
-import { acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/components/apiUpload'
+import { MSG_UPLOADING, MSG_UPLOAD_FAILED, acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/components/apiUpload'
 
 export interface RecordPageType {
   title: string
@@ -27,8 +27,7 @@ export const MAX_CONTENT = 200
 
 export const MSG_NO_MEDIA = '请上传图片或视频'
 export const MSG_CONTENT_REQUIRED = '请填写服务内容'
-export const MSG_UPLOADING = '图片或视频正在上传，请稍候再提交'
-export const MSG_UPLOAD_FAILED = '有图片或视频上传失败，请删除后重新上传'
+export { MSG_UPLOADING, MSG_UPLOAD_FAILED } from '@/components/apiUpload'
 
 export interface RecordFields {
   content: string
