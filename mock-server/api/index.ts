@@ -19,6 +19,7 @@ import { registerPlatform } from './platform'
 import { registerPay } from './pay'
 import { registerMoney } from './money'
 import { registerPrescript } from './prescript'
+import { registerOrders } from './orders'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -37,6 +38,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerPay(app, ctx)
   registerMoney(app, ctx)
   registerPrescript(app, ctx)
+  registerOrders(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -252,16 +252,7 @@ export function registerRecords(app: FastifyInstance, ctx: MockContext): void {
     return ok(allPlots(ctx).filter((p) => p.corner && distance(here, point(p.corner), { units: 'kilometers' }) <= NEARBY_KM).map((p) => p.row))
   }))
 
-  app.post('/app/keeper/orderWorkOverSave', authed(ctx, async (req, user) => {
-    const orderId = str(input(req).orderId)
-    if (!orderId) return refuse('缺少订单信息')
-    const own = ownLandIds(ctx, user)
-    if (!homeArea(ctx).orders.some((o) => o.id === orderId && own.has(o.landId))) return refuse('订单不存在')
-    const area = recordArea(ctx)
-    if (area.confirmedOrders.includes(orderId)) return refuse('该订单作业记录已确认')
-    area.confirmedOrders.push(orderId)
-    return ok(undefined, '确认成功')
-  }))
+  // Confirming an order's work records is the order module's (it also moves service orders on).
 
   // Seed pictures and the seed video; "x-oss-process" asks for a still of the first frame.
   app.get('/__media/seed/:name', async (req, reply) => {

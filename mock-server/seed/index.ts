@@ -11,6 +11,7 @@ import { seedRecordArea, type RecordArea } from './records'
 import { seedPay, type PayArea } from './pay'
 import { seedMoney, type MoneyArea } from './money'
 import { seedPrescriptArea, type PrescriptArea } from './prescript'
+import { seedOrders, type OrdersArea } from './orders'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -46,6 +47,8 @@ export interface MockState {
   /** Service offers, coupon policies, wallets and their changes. */
   money: MoneyArea
   prescript: PrescriptArea
+  /** Service orders, refund requests, ratings and the plots' paid batches. */
+  orders: OrdersArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -69,5 +72,6 @@ export function createSeed(settings: MockSettings): MockState {
     pay: seedPay(settings.publicApiUrl),
     money: seedMoney(settings.publicApiUrl),
     prescript: seedPrescriptArea(land),
+    orders: seedOrders(settings.publicApiUrl),
   }
 }
