@@ -147,3 +147,6 @@ export function stageOfLine(l: FarmerOrderLine): string | null {
   if (t === '4' || t === '5') return null
   return text(l.growthName) || text(l.growthWorkName)
 }
+
+/** An amount with two decimals. */
+export const fixedAmount = (v: DecimalInput): string => fixed2(v)

@@ -1,0 +1,28 @@
+// The paid batches of a plot, page after page; a refused page shows the server's reason and
+// keeps the batches already shown.
+import { computed } from 'vue'
+import { showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import { usePagedOutcome } from './usePagedOutcome'
+import { getLandServiceOrderList } from '@/domain/order/api'
+import { farmerOrderOf, type FarmerOrder } from '@/domain/order/farmerOrder'
+
+export const BATCH_PAGE_SIZE = 10
+
+export function useFarmerBatches(landId: string) {
+  const list = usePagedOutcome<FarmerOrder>({
+    pageSize: BATCH_PAGE_SIZE,
+    fetchPage: async (pageNum, pageSize) => {
+      const res = await getLandServiceOrderList({ landId, pageNum, pageSize })
+      if (!res.ok) return res
+      const rows = res.data.rows.map(farmerOrderOf).filter((b): b is FarmerOrder => b !== null)
+      return { ...res, data: { rows, total: res.data.total } }
+    },
+    refusedAs: 'error',
+    onRefused: (r) => {
+      if (r.msg) showToast(r.msg)
+    },
+  })
+  const empty = computed(() => list.rows.value.length === 0 && (list.finished.value || list.error.value))
+  return { ...list, empty }
+}
