@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { usePagedOutcome } from './usePagedOutcome'
 import { getLandServiceOrderList } from '@/domain/order/api'
+import type { PageResult } from '@/api/types'
 import { farmerOrderOf, type FarmerOrder } from '@/domain/order/farmerOrder'
 
 export const BATCH_PAGE_SIZE = 10
@@ -13,10 +14,11 @@ export function useFarmerBatches(landId: string) {
   const list = usePagedOutcome<FarmerOrder>({
     pageSize: BATCH_PAGE_SIZE,
     fetchPage: async (pageNum, pageSize) => {
-      const res = await getLandServiceOrderList({ landId, pageNum, pageSize })
+      const res = await getLandServiceOrderList<Partial<PageResult<unknown>> | undefined>({ landId, pageNum, pageSize })
       if (!res.ok) return res
-      const rows = res.data.rows.map(farmerOrderOf).filter((b): b is FarmerOrder => b !== null)
-      return { ...res, data: { rows, total: res.data.total } }
+      const page = res.data ?? {}
+      const rows = (Array.isArray(page.rows) ? page.rows : []).map(farmerOrderOf).filter((b): b is FarmerOrder => b !== null)
+      return { ...res, data: { rows, total: page.total } }
     },
     refusedAs: 'error',
     onRefused: (r) => {

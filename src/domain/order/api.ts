@@ -4,7 +4,6 @@ import { call, type ApiOutcome } from '@/api/call'
 import type { PageResult, Params } from '@/api/types'
 import { OrderClass, type ServiceOrder } from './order'
 import type { OrderListQuery } from './orderList'
-import type { FarmerOrder } from './farmerOrder'
 import type { RefundRequest } from './refund'
 
 /** Code 701 (a refusal here) while the prescription is still being made. */
@@ -53,16 +52,6 @@ export function getCustomerPhone(): Promise<ApiOutcome<string>> {
   return call(() => apiHttp.get<string>('/app/common/getCustomerPhone'), (v): v is string => typeof v === 'string')
 }
 
-/** An order's details, only when the answer holds one. */
-export function getServiceOrder(orderId: string): Promise<ApiOutcome<ServiceOrder>> {
-  return call(() => apiHttp.get<ServiceOrder>('/app/keeper/getServiceOrderDetails', { orderId }), isRecord as (v: unknown) => v is ServiceOrder)
-}
-
-/** An order's refund request, only when the answer holds one; `refuse` is the reason of a refusal. */
-export function getOrderRefundRequest(orderId: string): Promise<ApiOutcome<Record<string, unknown>>> {
-  return call(() => apiHttp.get<Record<string, unknown>>('/app/common/getOrderRefund', { orderId, orderType: String(OrderClass.SERVICE) }), isRecord)
-}
-
 export function applyRefundServiceOrder(body: RefundRequest): Promise<ApiOutcome<unknown>> {
   return call(() => apiHttp.post('/app/common/applyRefundServiceOrder', body))
 }
@@ -92,7 +81,3 @@ export interface GrowthWorkInfo {
   [field: string]: unknown
 }
 
-/** The paid batches of a plot, only when the answer holds a page of them. */
-export function getFarmerBatches(query: { landId: string; pageNum: number; pageSize: number }): Promise<ApiOutcome<PageResult<FarmerOrder>>> {
-  return call(() => apiHttp.get<PageResult<FarmerOrder>>('/app/common/getLandServiceOrderList', { ...query }), isPage<FarmerOrder>)
-}
