@@ -10,6 +10,7 @@ import { statusTextOf, type MockServiceOrder, type OrdersArea } from '../seed/or
 import { homeArea } from './home'
 import { landArea } from './land'
 import { payArea } from './pay'
+import { remindGrowthOrder } from './prescript'
 import { beijingTime, recordArea, type StoredPatrol } from './records'
 
 export const MAX_REFUND_PICTURES = 3
@@ -116,9 +117,11 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
 
   app.get('/app/common/getCustomerPhone', authed(ctx, async () => ok(ordersArea(ctx).customerPhone)))
 
+  // Service orders here; the orders of a plot's work items are the prescription module's.
   app.post('/app/common/orderRemind', authed(ctx, async (req, user) => {
-    const o = ownOrder(ctx, user, text(input(req).orderId))
-    if (!o) return refuse('订单不存在')
+    const orderId = text(input(req).orderId)
+    const o = ownOrder(ctx, user, orderId)
+    if (!o) return remindGrowthOrder(ctx, user, orderId) ?? refuse('订单不存在')
     if (o.status !== 2 || ![1, 2, 4].includes(o.orderType)) return refuse('当前订单状态不能催单')
     return ok(undefined, '已提醒服务商尽快安排')
   }))

@@ -3,7 +3,7 @@
 // a plot's work items with the reminder to their providers.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
-import { authed, input, notReady, ok, page, refuse, trimmedText as text } from '../envelope'
+import { authed, input, notReady, ok, page, refuse, trimmedText as text, type Envelope } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { generateLands, seedCropTree, type LandArea, type MockLand } from '../seed/lands'
 import { PRODUCT_PRESCRIPTS, makePrescript, type PrescriptArea } from '../seed/prescript'
@@ -26,6 +26,21 @@ const covers = (l: MockLand, kind: number) => (kind === 1 ? l.prescript >= 1 : l
 
 const VARIETY_CROP = new Map<string, string>()
 for (const c of seedCropTree().flatMap((k) => k.children)) for (const v of c.children) VARIETY_CROP.set(String(v.id), String(c.id))
+
+/** A reminder for an order of a plot's work items; null when no such order is the user's. */
+export function remindGrowthOrder(ctx: MockContext, user: MockUser, orderId: string): Envelope | null {
+  const a = landArea(ctx)
+  for (const g of prescriptArea(ctx).growthOrders) {
+    if (!ownLand(a, user, g.landId)) continue
+    for (const stage of g.growthList)
+      for (const work of stage.workList)
+        for (const o of work.orderList ?? []) {
+          if (o.orderId !== orderId) continue
+          return REMINDABLE.has(o.status) ? ok(undefined, '催单成功') : refuse(MSG_NO_REMIND)
+        }
+  }
+  return null
+}
 
 export function registerPrescript(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/common/prescript', authed(ctx, async (req, user) => {
@@ -95,20 +110,7 @@ export function registerPrescript(app: FastifyInstance, ctx: MockContext): void 
     return ok({ landId: land.landId, landName: land.landName, square: land.square, cropName: plan?.cropName ?? '', varietyName: plan?.varietyName ?? '', growthList: [] })
   }))
 
-  app.post('/app/common/orderRemind', authed(ctx, async (req, user) => {
-    const orderId = text(input(req).orderId)
-    const a = landArea(ctx)
-    for (const g of prescriptArea(ctx).growthOrders) {
-      if (!ownLand(a, user, g.landId)) continue
-      for (const stage of g.growthList)
-        for (const work of stage.workList)
-          for (const o of work.orderList ?? []) {
-            if (o.orderId !== orderId) continue
-            return REMINDABLE.has(o.status) ? ok(undefined, '催单成功') : refuse(MSG_NO_REMIND)
-          }
-    }
-    return refuse('订单不存在')
-  }))
+  // Reminders are the order module's: it asks remindGrowthOrder for these orders.
 
   // Tests: how many 701 answers a season gives, and exactly `plots` plots for the demo farmer.
   app.post('/__mock/prescript', async (req) => {

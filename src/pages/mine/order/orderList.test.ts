@@ -242,7 +242,9 @@ describe('service order list: cards and actions', () => {
     await flushPromises()
     const target = goTo.mock.calls[0][0] as { path: string; query: { pageType: number; content: string } }
     expect(target.path).toBe('/pages/common/details')
-    expect(decodeURIComponent(target.query.content)).toContain('晴 &amp; 无风')
+    expect(decodeURIComponent(target.query.content)).toBe(
+      '<div><span style="color: #C8000A;">农事条件：</span></br>晴 & 无风</br><span style="color: #C8000A;">农事标准：</span></br>均匀</br><span style="color: #C8000A;">农事观察：</span></br></div>',
+    )
     answers['/app/common/getOrderGrowthWorkInfo'] = { code: 601, msg: '该订单没有农事信息' }
     await wrapper.find('[data-testid="order-farming-detail"]').trigger('click')
     await flushPromises()
