@@ -58,4 +58,4 @@ const icons: Record<string, [RGB, Shape]> = {
 const dir = new URL('../public/static/icon/', import.meta.url)
 mkdirSync(dir, { recursive: true })
 for (const [name, [bg, glyph]] of Object.entries(icons)) writeFileSync(new URL(`${name}.png`, dir), draw(96, bg, glyph))
-console.log('order icons written:', Object.keys(icons).join(', '))
+console.info('order icons written:', Object.keys(icons).join(', '))
