@@ -162,6 +162,8 @@ test('(c) a refund with two pictures is under way; the platform refuses it and t
   await card(page, '560101').locator('[data-action="refuseReason"]').click()
   await expect(dialog(page)).toContainText('拒绝原因')
   await expect(dialog(page)).toContainText('作业已安排，无法退款')
+  // Past the box's fade-in.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: info.outputPath('c-refused.png') })
   expect((await mockRequests('/app/common/getOrderRefund')).map((r) => r.query)).toEqual([{ orderId: '560101', orderType: '2' }])
 })
