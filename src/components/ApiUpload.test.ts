@@ -78,12 +78,21 @@ function mountUpload(props: Partial<Props> & Record<string, unknown> = {}) {
 
 const file = (name: string, type: string) => new File(['x'.repeat(64)], name, { type })
 
-async function choose(w: VueWrapper, files: File[]) {
+/** Picks files and waits until the widget has acted: `uploads` requests sent, or (with 0) its refusal toast. */
+async function choose(w: VueWrapper, files: File[], uploads = files.length) {
+  const sentBefore = sent.length
+  const toastsBefore = toast.mock.calls.length
   const input = w.find('input[type=file]')
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })
   await input.trigger('change')
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 10))
+  // Reading the files is asynchronous; under load it takes longer than any fixed pause.
+  await vi.waitFor(
+    () => {
+      const acted = uploads > 0 ? sent.length >= sentBefore + uploads : toast.mock.calls.length > toastsBefore
+      if (!acted) throw new Error('the widget has not acted yet')
+    },
+    { timeout: 3000, interval: 5 },
+  )
   await flushPromises()
 }
 
@@ -97,7 +106,7 @@ describe('ApiUpload', () => {
     ['two pictures, one a gif', [file('a.png', 'image/png'), file('b.gif', 'image/gif')], PICTURE_TOAST],
   ])('refuses %s whole with its toast and uploads nothing', async (_what, files, message) => {
     const { w, list } = mountUpload()
-    await choose(w, files)
+    await choose(w, files, 0)
     expect(toast).toHaveBeenCalledWith(message)
     expect(sent).toHaveLength(0)
     expect(list.value).toHaveLength(0)
@@ -146,7 +155,7 @@ describe('ApiUpload', () => {
   it('refuses a video longer than max-duration', async () => {
     duration.seconds = 601
     const { w, list } = mountUpload({ action: '/app/common/uploadVideo', accept: 'video', limit: 1, maxDuration: 600 })
-    await choose(w, [file('long.mp4', 'video/mp4')])
+    await choose(w, [file('long.mp4', 'video/mp4')], 0)
     expect(toast).toHaveBeenCalledWith('视频时长不能超过600秒')
     expect(sent).toHaveLength(0)
     expect(list.value).toHaveLength(0)
