@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { call } from '@/api/call'
 import type { ApiResponse } from '@/api/types'
-import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, ticker, type MenuEntry, type MenuState } from './homeMenu'
+import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, ticker, type MenuEntry, type MenuState } from './homeMenu'
 
 const entry = (name: string): MenuEntry => [...mainMenu(false), ...mainMenu(true), ...MORE_MENU].find((e) => e.name === name)!
 
@@ -90,16 +90,6 @@ describe('ticker', () => {
 })
 
 describe('plots', () => {
-  it.each([
-    ['a good outline', '[[113.1,29.1],[113.2,29.1],[113.2,29.2],[113.1,29.1]]', true],
-    ['not JSON', '[[113.1,29.1', false],
-    ['empty', '', false],
-    ['numbers as text', '[["113.1","29.1"],[113.2,29.1],[113.2,29.2]]', false],
-    ['a point out of range', '[[213.1,29.1],[113.2,29.1],[113.2,29.2]]', false],
-  ])('%s', (_name, text, ok) => {
-    expect(outlineOf(text) !== null).toBe(ok)
-  })
-
   it.each([
     [0, 5, 0],
     [4, 5, 4],

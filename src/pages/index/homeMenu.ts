@@ -1,9 +1,8 @@
 // The home tab's menus and what a tap on an entry does; the work ticker; the kept page path.
 import { parseQuery } from '@/hooks/useRouter'
 import { findRoute, isTabPath, routes } from '@/routes'
-import { parseRangePoint } from '@/components/MapView/rangePoint'
-import type { LngLat } from '@/components/MapView/types'
 import type { ApiOutcome } from '@/api/call'
+import type { CurrentOrder } from '@/domain/work/currentOrder'
 
 export interface MenuEntry {
   id: number
@@ -103,13 +102,6 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
   deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: textOf(isOrder) })
 }
 
-export interface CurrentOrder {
-  landName?: string
-  serviceName?: string
-  company?: string
-  [key: string]: unknown
-}
-
 export const tickerLine = (o: CurrentOrder): string => `${o.landName ?? ''}地块,正在${o.serviceName ?? ''},服务商${o.company ?? ''}`
 
 /** The ticker's lines: with more than 3 rows the rows twice, scrolling one second per line. */
@@ -118,12 +110,6 @@ export function ticker(rows: readonly CurrentOrder[]): { lines: string[]; scroll
   if (lines.length <= 3) return { lines, scrolling: false, seconds: 0 }
   const doubled = [...lines, ...lines]
   return { lines: doubled, scrolling: true, seconds: doubled.length }
-}
-
-/** A plot's outline for the map, or null when its stored outline cannot be read. */
-export function outlineOf(rangePoint: unknown): LngLat[] | null {
-  const r = parseRangePoint(rangePoint)
-  return r.ok ? r.path : null
 }
 
 /** The selected index kept within the plots (a reload may bring fewer). */
