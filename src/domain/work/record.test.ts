@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaOf } from './record'
+import { mediaOf, posterOf } from './record'
 
 describe("a record's media", () => {
   it.each([
@@ -26,5 +26,14 @@ describe("a record's media", () => {
     ], [{ url: 'https://a.test/v.mov', video: true, poster: '' }]],
   ])('%s', (_what, files, media) => {
     expect(mediaOf(files)).toEqual(media)
+  })
+})
+
+describe("a video's still", () => {
+  it.each([
+    ['a plain address', 'https://cdn.test/v.mp4', 'https://cdn.test/v.mp4?x-oss-process=video/snapshot,t_0,f_png'],
+    ['a signed address', 'https://cdn.test/v.mp4?sig=1', 'https://cdn.test/v.mp4?sig=1&x-oss-process=video/snapshot,t_0,f_png'],
+  ])('poster of %s', (_n, video, poster) => {
+    expect(posterOf(video)).toBe(poster)
   })
 })

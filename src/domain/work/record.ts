@@ -51,3 +51,8 @@ export function mediaOf(files: unknown): MediaItem[] {
   }
   return out
 }
+
+/** A still of a video's first frame, asked of the file store. */
+export function posterOf(video: string): string {
+  return video + (video.includes('?') ? '&' : '?') + 'x-oss-process=video/snapshot,t_0,f_png'
+}
