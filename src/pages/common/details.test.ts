@@ -16,7 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 
 import Details from './details.vue'
 import Content from './content.vue'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 

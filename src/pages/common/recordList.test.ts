@@ -15,7 +15,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 
 import RecordList from './recordList.vue'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 

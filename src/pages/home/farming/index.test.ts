@@ -17,7 +17,7 @@ vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => (dial(.
 vi.mock('@/platform/mapApp', () => ({ openLocation: (...a: unknown[]) => (openMap(...a), true) }))
 
 import Farming from './index.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const ring = JSON.stringify([

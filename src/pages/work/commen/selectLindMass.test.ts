@@ -14,7 +14,7 @@ vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => dial(..
 import SelectLindMass from './selectLindMass.vue'
 import { landSelection, pickedCropAfter, tickable } from './landSelection'
 import type { Plot } from '@/domain/plot/plot'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { useRouterDataStore } from '@/store/modules/routerData'
 import { apiHttp } from '@/api/http'
 

@@ -13,7 +13,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 
 import FarmTasks from './index.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 import { useCacheDataStore } from '@/store/modules/cacheData'
