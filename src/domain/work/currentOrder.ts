@@ -14,3 +14,14 @@ export interface CurrentOrder {
   keeperPhone?: string
   [key: string]: unknown
 }
+
+/** A ticker line of the home tab. */
+export const tickerLine = (o: CurrentOrder): string => `${o.landName ?? ''}地块,正在${o.serviceName ?? ''},服务商${o.company ?? ''}`
+
+/** The ticker's lines: with more than 3 rows the rows twice, scrolling one second per line. */
+export function ticker(rows: readonly CurrentOrder[]): { lines: string[]; scrolling: boolean; seconds: number } {
+  const lines = rows.map(tickerLine)
+  if (lines.length <= 3) return { lines, scrolling: false, seconds: 0 }
+  const doubled = [...lines, ...lines]
+  return { lines: doubled, scrolling: true, seconds: doubled.length }
+}
