@@ -5,7 +5,7 @@ import { afterAll, bench, describe } from 'vitest'
 import { OutlineEditor } from '../src/components/MapView/OutlineEditor'
 import { ShownPlotIndex, conflictsByLoop } from '../src/components/MapView/shownPlots'
 import { ringIsSimple, computeArea } from '../src/components/MapView/geometry'
-import { ORIGIN, dest, offset, regular } from '../src/components/MapView/testGeo'
+import { ORIGIN, dest, offset, regular } from '../test/map/testGeo'
 import type { LatLngPair, LngLat, MapPolygon } from '../src/components/MapView/types'
 
 const SIZES = [0, 100, 1000, 5000]

@@ -59,7 +59,7 @@ test('the home tab shows the selected plot on the map with its weather; a tab sw
   // 桃林村1号 has work under way (4 rows: a scrolling ticker of 8 lines) and three records.
   await tabs.nth(3).click()
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
-  await expect(screen.getByTestId('work-ticker').locator('.kp-home__line')).toHaveCount(8)
+  await expect(screen.getByTestId('work-ticker').locator('.kp-ticker__line')).toHaveCount(8)
   await expect(screen.getByTestId('record-card')).toHaveCount(3)
   const landInfo = (await mockRequests('/app/common/getLandInfo')).at(-1)!
   expect(landInfo.query).toEqual({ id: '880001' })
@@ -367,7 +367,7 @@ test('the home menus open their screens with the plot in the query, at most one 
 
   // The ticker line and "查看更多" lead to the current work and the record list.
   await more.locator('.kp-more__close').click()
-  await screen.getByTestId('work-ticker').locator('.kp-home__line').first().click()
+  await screen.getByTestId('work-ticker').locator('.kp-ticker__line').first().click()
   await expectOpened('pages/home/farming/index', { landId: '880001', keeperId: '660001' })
   await screen.getByRole('button', { name: /管理记录/ }).click()
   await expectOpened('pages/common/recordList', { pageType: '3', landId: '880001' })

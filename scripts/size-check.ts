@@ -1,5 +1,6 @@
 // Prints the size of the JavaScript and CSS that the first screen (the home tab) loads, as
-// built and gzipped, and fails when its JavaScript is over budget. Reads the Vite manifest of
+// built and gzipped, and fails when its JavaScript is over budget or a test helper (test/)
+// made it into the build. Reads the Vite manifest of
 // a build; chunks that the first screen imports only dynamically (the map engine, the IM
 // client, the sanitiser) are not part of it.
 import { readFileSync } from 'node:fs'
@@ -44,6 +45,8 @@ export interface Sizes {
   cssGzip: number
   jsFiles: number
   cssFiles: number
+  /** Chunks built from test/: none in a build other than the journeys'. */
+  testHelpers: string[]
 }
 
 export function measure(dir = 'dist', entryScreen = FIRST_SCREEN): Sizes {
@@ -51,7 +54,8 @@ export function measure(dir = 'dist', entryScreen = FIRST_SCREEN): Sizes {
   const { js, css } = entryFiles(manifest, entryScreen)
   const raw = (files: string[]) => files.reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0)
   const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)
-  return { js: raw(js), jsGzip: gz(js), css: raw(css), cssGzip: gz(css), jsFiles: js.length, cssFiles: css.length }
+  const testHelpers = Object.keys(manifest).filter((k) => k.startsWith('test/'))
+  return { js: raw(js), jsGzip: gz(js), css: raw(css), cssGzip: gz(css), jsFiles: js.length, cssFiles: css.length, testHelpers }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -62,6 +66,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `first screen: JavaScript ${kb(m.js)} (${kb(m.jsGzip)} gzip) in ${m.jsFiles} files, CSS ${kb(m.css)} (${kb(m.cssGzip)} gzip) in ${m.cssFiles} files` +
       ` (budget ${kb(FIRST_SCREEN_JS_BUDGET)} JavaScript)`,
   )
+  if (m.testHelpers.length && process.env.VITE_TEST_DRIVER !== '1') {
+    console.error(`test helpers in the build: ${m.testHelpers.join(', ')}`)
+    process.exit(1)
+  }
   if (m.js > FIRST_SCREEN_JS_BUDGET) {
     console.error(`first-screen JavaScript is over budget: ${kb(m.js)} > ${kb(FIRST_SCREEN_JS_BUDGET)}`)
     process.exit(1)

@@ -4,7 +4,6 @@ import App from './App.vue'
 import { configureNavigation, reLaunch, startAppLifecycle } from '@/platform'
 import { navigationConfig } from './pageRegistry'
 import { appConfig } from './config'
-import { installTestDriver } from './testDriver'
 import DefaultLayout from '@/layouts/default.vue'
 import VerticalLayout from '@/layouts/vertical.vue'
 import { createStoreContainer, useUserStore } from '@/store'
@@ -25,4 +24,5 @@ app.component('VerticalLayout', VerticalLayout)
 configureNavigation(navigationConfig)
 app.mount('#app')
 reLaunch({ url: '/' + appConfig.entryPath, complete: () => startAppLifecycle() })
-if (import.meta.env.VITE_TEST_DRIVER === '1') installTestDriver()
+// Constant in every build: other builds carry no test driver at all.
+if (import.meta.env.VITE_TEST_DRIVER === '1') void import('@test/testDriver').then((driver) => driver.installTestDriver())

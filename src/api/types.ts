@@ -48,21 +48,6 @@ export interface DictEntry {
   [field: string]: unknown
 }
 
-/** One plot of a plot list, with the fields the lists and maps read. */
-export interface Land {
-  landId: string | number
-  landName: string
-  /** The outline: JSON text of [longitude, latitude] pairs. */
-  rangePoint: string
-  square?: string | number
-  cropName?: string
-  village?: string
-  infoType?: unknown
-  keeperId?: string | number
-  pageType?: string
-  [field: string]: unknown
-}
-
 /** Progress report of a multipart upload. */
 export interface UploadProgress {
   progress: number

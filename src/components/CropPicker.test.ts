@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import CropPicker, { emptySelectInfo, type Crop, type SelectInfo, type Variety } from './CropPicker.vue'
+import CropPicker from './CropPicker.vue'
+import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from './cropPicker'
 
 const crops: Crop[] = [
   { id: 101, name: '水稻', value: '推荐', recommendFlag: '推荐' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountScreen, freshStores } from '@/pages/screenHarness'
+import { mountScreen, freshStores } from '@test/screenHarness'
 import { putHandBack } from '@/router/handBack'
 import { useRouterDataStore } from '@/store/modules/routerData'
 import type { Coupon } from '@/domain/coupon'

@@ -5,7 +5,7 @@ import { closeToast, showLoadingToast } from 'vant'
 import { getCropList, getVarietyList } from '@/domain/plot/api'
 import { useLatest } from './useLatest'
 import { useDebouncedAction } from './useDebouncedAction'
-import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from '@/components/CropPicker.vue'
+import { emptySelectInfo, type Crop, type SelectInfo, type Variety } from '@/components/cropPicker'
 
 export const SEARCH_DEBOUNCE_MS = 1000
 export const SEARCH_MAX_LENGTH = 20

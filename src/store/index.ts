@@ -16,7 +16,7 @@ export function createStoreContainer(): Pinia {
 export { useUserStore, resetUserInfo, PAYWORD_SET, type UserInfo } from './modules/user'
 export { useCacheDataStore, type Village, type CacheSystemInfo } from './modules/cacheData'
 export { useLandStore } from './modules/land'
-export { useMapStore, singleLandCenter, centerOf, type MapPolygon, type LandRow, type LngLat } from './modules/map'
+export { useMapStore, singleLandCenter, type MapPolygon, type LngLat } from './modules/map'
 export { useRouterDataStore } from './modules/routerData'
 export { useUpDataStore } from './modules/upData'
 export { useVoicePlayStore } from './modules/voicePlay'

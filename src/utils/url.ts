@@ -18,3 +18,10 @@ export function buildUrl(url: string, params?: UrlParams | null): string {
   // A URL that already has a query gets the pairs appended to it.
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
+
+/** Every value URI-encoded (a missing one as ""): the router decodes the query once. */
+export function encodedQuery(q: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(q)) out[k] = encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  return out
+}

@@ -3,7 +3,7 @@
 import L from 'leaflet'
 import { OutlineEditor } from './OutlineEditor'
 import { LeafletRenderer } from './LeafletRenderer'
-import { validateRing } from './rangePoint'
+import { validateRing } from '@/domain/plot/rangePoint'
 import { tileLayerDefs } from './tiles'
 import { copy } from './bridge'
 import { getLocation } from '@/platform/location'

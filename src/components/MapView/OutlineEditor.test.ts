@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { OutlineEditor, type OutlineRenderer } from './OutlineEditor'
 import { computeArea, computeBearing, computeCen, computeDis, muText, type Pos } from './geometry'
-import { stringifyRangePoint, parseRangePoint } from './rangePoint'
-import { ORIGIN, dest, offset, regular, square } from './testGeo'
+import { stringifyRangePoint, parseRangePoint } from '@/domain/plot/rangePoint'
+import { ORIGIN, dest, offset, regular, square } from '@test/map/testGeo'
 import type { LatLngPair, MapPolygon, PathEntry, ServiceKey } from './types'
 
 class RecordingRenderer implements OutlineRenderer {

@@ -14,7 +14,7 @@ import {
   muText,
   type Pos,
 } from './geometry'
-import { storedVertices, toRangePoint, validateRing } from './rangePoint'
+import { storedVertices, toRangePoint, validateRing } from '@/domain/plot/rangePoint'
 import { ShownPlotIndex } from './shownPlots'
 import type { EngineReport, LatLngPair, LngLat, MapPolygon, PathEntry, ServiceKey } from './types'
 

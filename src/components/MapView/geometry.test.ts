@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { area as sphericalArea } from '@turf/area'
 import { polygon } from '@turf/helpers'
-import fixture from './fixtures/ellipsoidAreas.json'
+import fixture from '@test/map/fixtures/ellipsoidAreas.json'
 import {
   computeArea,
   computeBearing,
@@ -19,7 +19,7 @@ import {
   type Pos,
 } from './geometry'
 import { ShownPlotIndex, conflictsByLoop } from './shownPlots'
-import { ORIGIN, dest, offset, regular, square } from './testGeo'
+import { ORIGIN, dest, offset, regular, square } from '@test/map/testGeo'
 import type { LatLngPair, LngLat } from './types'
 
 const ll = (p: Pos): LngLat => [p.lng, p.lat]

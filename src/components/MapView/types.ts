@@ -1,7 +1,7 @@
 // Shared types of the map widget and its drawing engine.
+import type { LngLat } from '@/domain/plot/rangePoint'
 
-/** A position as [longitude, latitude] in degrees (GCJ-02). */
-export type LngLat = [number, number]
+export type { LngLat }
 /** A position as [latitude, longitude] in degrees, the slippy map's order. */
 export type LatLngPair = [number, number]
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref, type PropType } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, freshStores, unmountScreens } from '@/pages/screenHarness'
+import { mountScreen, freshStores, unmountScreens } from '@test/screenHarness'
 import { useChatStore, type ImMessage } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { LAYOUT_KEY } from '@/hooks/useLayout'

@@ -2,9 +2,10 @@
 import { apiHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import { isList } from '@/api/guards'
-import type { Land, PageResult, Params } from '@/api/types'
+import type { PageResult, Params } from '@/api/types'
+import type { Plot } from './plot'
 
-export const getLandList = <T = PageResult<Land>>(params: Params): Promise<ApiOutcome<T>> => call(() => apiHttp.get<T>('/app/common/landList', params))
+export const getLandList = <T = PageResult<Plot>>(params: Params): Promise<ApiOutcome<T>> => call(() => apiHttp.get<T>('/app/common/landList', params))
 
 export const getLandInfo = <T = Record<string, unknown>>(id: string | number): Promise<ApiOutcome<T>> =>
   call(() => apiHttp.get<T>('/app/common/getLandInfo', { id }))

@@ -14,9 +14,9 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 
-import Details, { posterOf } from './details.vue'
+import Details from './details.vue'
 import Content from './content.vue'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 
@@ -64,13 +64,6 @@ describe('work detail', () => {
     const video = w.find('[data-testid="work-video"]')
     expect(video.attributes('src')).toBe('https://cdn.test/v.mp4')
     expect(video.attributes('poster')).toBe('https://cdn.test/v.mp4?x-oss-process=video/snapshot,t_0,f_png')
-  })
-
-  it.each([
-    ['a plain address', 'https://cdn.test/v.mp4', 'https://cdn.test/v.mp4?x-oss-process=video/snapshot,t_0,f_png'],
-    ['a signed address', 'https://cdn.test/v.mp4?sig=1', 'https://cdn.test/v.mp4?sig=1&x-oss-process=video/snapshot,t_0,f_png'],
-  ])('poster of %s', (_n, video, poster) => {
-    expect(posterOf(video)).toBe(poster)
   })
 
   it.each([

@@ -27,7 +27,7 @@ vi.mock('@/components/AuthTip', () => ({
 
 import RecordAdd from './recordAdd.vue'
 import { MSG_NO_MEDIA, MSG_UPLOAD_FAILED, MSG_UPLOADING } from './recordForm'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { useRefresh } from '@/hooks/useRefresh'
 
 // The upload fields: each stub holds the list the screen binds, by its action.

@@ -14,8 +14,8 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 
-import RecordList, { BACK_AFTER_CONFIRM_MS } from './recordList.vue'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import RecordList from './recordList.vue'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 
@@ -78,10 +78,10 @@ describe('record list', () => {
   it('list type 3: plain names and title lines; pictures and videos as thumbnails', async () => {
     const { wrapper } = await screen()
     const card = wrapper.findAll('[data-testid="record-card"]')[0]
-    expect(card.find('.record-card__author').text()).toBe('李建国（管家）')
-    expect(card.find('.record-card__author--bold').exists()).toBe(false)
-    expect(card.find('.record-card__title').text()).toBe('追肥1')
-    expect(card.findAll('.record-card__cell')).toHaveLength(2)
+    expect(card.find('.kp-record__author').text()).toBe('李建国（管家）')
+    expect(card.find('.kp-record__author--bold').exists()).toBe(false)
+    expect(card.find('.kp-record__title').text()).toBe('追肥1')
+    expect(card.findAll('.kp-record__cell')).toHaveLength(2)
     expect(card.find('video').attributes('src')).toBe('https://cdn.test/1.mp4')
   })
 
@@ -89,8 +89,8 @@ describe('record list', () => {
     query = { pageType: '2', orderId: '550001' }
     const { wrapper } = await screen()
     const card = wrapper.findAll('[data-testid="record-card"]')[0]
-    expect(card.find('.record-card__author--bold').exists()).toBe(true)
-    expect(card.find('.record-card__title').exists()).toBe(false)
+    expect(card.find('.kp-record__author--bold').exists()).toBe(true)
+    expect(card.find('.kp-record__title').exists()).toBe(false)
   })
 
   it('a refused load shows the message and adds nothing; an empty list says "暂无内容"', async () => {
@@ -121,7 +121,7 @@ describe('record list', () => {
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('/app/keeper/orderWorkOverSave', { orderId: '550001' })
     expect(showToast).toHaveBeenCalledWith('确认成功')
-    vi.advanceTimersByTime(BACK_AFTER_CONFIRM_MS - 1)
+    vi.advanceTimersByTime(1999)
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledTimes(1)

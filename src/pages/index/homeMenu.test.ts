@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { call } from '@/api/call'
 import type { ApiResponse } from '@/api/types'
-import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, outlineOf, ticker, type MenuEntry, type MenuState } from './homeMenu'
+import { MORE_MENU, clampIndex, keptTarget, mainMenu, menuTap, type MenuEntry, type MenuState } from './homeMenu'
 
 const entry = (name: string): MenuEntry => [...mainMenu(false), ...mainMenu(true), ...MORE_MENU].find((e) => e.name === name)!
 
@@ -73,33 +73,7 @@ describe('menu tap', () => {
   })
 })
 
-describe('ticker', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ landName: '桃林村1号', serviceName: `服务${i}`, company: `公司${i}` }))
-  it.each([
-    [0, 0, false, 0],
-    [3, 3, false, 0],
-    [4, 8, true, 8],
-    [5, 10, true, 10],
-  ])('%i rows: %i lines, scrolling %s in %i s', (n, lines, scrolling, seconds) => {
-    const t = ticker(rows(n))
-    expect([t.lines.length, t.scrolling, t.seconds]).toEqual([lines, scrolling, seconds])
-  })
-  it('writes a line of a row', () => {
-    expect(ticker(rows(1)).lines[0]).toBe('桃林村1号地块,正在服务0,服务商公司0')
-  })
-})
-
 describe('plots', () => {
-  it.each([
-    ['a good outline', '[[113.1,29.1],[113.2,29.1],[113.2,29.2],[113.1,29.1]]', true],
-    ['not JSON', '[[113.1,29.1', false],
-    ['empty', '', false],
-    ['numbers as text', '[["113.1","29.1"],[113.2,29.1],[113.2,29.2]]', false],
-    ['a point out of range', '[[213.1,29.1],[113.2,29.1],[113.2,29.2]]', false],
-  ])('%s', (_name, text, ok) => {
-    expect(outlineOf(text) !== null).toBe(ok)
-  })
-
   it.each([
     [0, 5, 0],
     [4, 5, 4],

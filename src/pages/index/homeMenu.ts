@@ -1,8 +1,6 @@
-// The home tab's menus and what a tap on an entry does; the work ticker; the kept page path.
+// The home tab's menus and what a tap on an entry does; the selected plot; the kept page path.
 import { parseQuery } from '@/hooks/useRouter'
 import { findRoute, isTabPath, routes } from '@/routes'
-import { parseRangePoint } from '@/components/MapView/rangePoint'
-import type { LngLat } from '@/components/MapView/types'
 import type { ApiOutcome } from '@/api/call'
 
 export interface MenuEntry {
@@ -101,29 +99,6 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
     return
   }
   deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: textOf(isOrder) })
-}
-
-export interface CurrentOrder {
-  landName?: string
-  serviceName?: string
-  company?: string
-  [key: string]: unknown
-}
-
-export const tickerLine = (o: CurrentOrder): string => `${o.landName ?? ''}地块,正在${o.serviceName ?? ''},服务商${o.company ?? ''}`
-
-/** The ticker's lines: with more than 3 rows the rows twice, scrolling one second per line. */
-export function ticker(rows: readonly CurrentOrder[]): { lines: string[]; scrolling: boolean; seconds: number } {
-  const lines = rows.map(tickerLine)
-  if (lines.length <= 3) return { lines, scrolling: false, seconds: 0 }
-  const doubled = [...lines, ...lines]
-  return { lines: doubled, scrolling: true, seconds: doubled.length }
-}
-
-/** A plot's outline for the map, or null when its stored outline cannot be read. */
-export function outlineOf(rangePoint: unknown): LngLat[] | null {
-  const r = parseRangePoint(rangePoint)
-  return r.ok ? r.path : null
 }
 
 /** The selected index kept within the plots (a reload may bring fewer). */

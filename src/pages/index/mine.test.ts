@@ -9,7 +9,7 @@ vi.mock('@/api/http', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), go: (...a: unknown[]) => go(...a) }))
 
 import Mine from './mine.vue'
-import { freshStores, mountScreen, unmountScreens } from '../screenHarness'
+import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 
 function signedIn(fields: Record<string, unknown>) {

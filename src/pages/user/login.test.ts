@@ -10,7 +10,7 @@ vi.mock('@/api/http', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), go: (...a: unknown[]) => go(...a) }))
 
 import Login from './login.vue'
-import { mountScreen, unmountScreens } from '../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 
 const verifyCalls = () => post.mock.calls.filter((c) => c[0] === '/app/common/verifyCode')

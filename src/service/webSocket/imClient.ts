@@ -5,7 +5,7 @@ import { buildSettings } from '@/config'
 import { WebSocketService } from './index'
 import { heartbeatFrame } from './frame'
 import { createImSession, type ImSession, type ImSessionOptions } from './imSession'
-import { exposeForTests } from '@/testDriver'
+import { exposeForTests } from '@/testExposure'
 
 export const HEARTBEAT_SECONDS = 15
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocketService } from './index'
 import { heartbeatFrame } from './frame'
-import { fakeConnect } from './fakeSocket'
+import { fakeConnect } from '@test/fakeSocket'
 
 const URL = 'ws://im.test/im'
 

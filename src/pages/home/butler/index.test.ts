@@ -23,7 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => dial(...a) }))
 
 import Butler from './index.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { parseQuery, buildQueryPath } from '@/hooks/useRouter'
 

@@ -16,8 +16,8 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => (dial(...a), true) }))
 vi.mock('@/platform/mapApp', () => ({ openLocation: (...a: unknown[]) => (openMap(...a), true) }))
 
-import Farming, { outlineCentre } from './index.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import Farming from './index.vue'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const ring = JSON.stringify([
@@ -165,13 +165,5 @@ describe('current farm work', () => {
     s.show()
     await flushPromises()
     expect(s.wrapper.find('[data-testid="farming-empty"]').text()).toContain('暂无内容')
-  })
-
-  it.each([
-    ['not JSON', '[[1,2'],
-    ['no points', '[]'],
-    ['a text', 'abc'],
-  ])('an outline that is %s has no centre', (_n, text) => {
-    expect(outlineCentre(text)).toBeNull()
   })
 })

@@ -17,7 +17,7 @@ import NoticeHome from './index.vue'
 import NoticeList from './noticeList.vue'
 import NoticeDetail from './noticeDetail.vue'
 import { buttonsOf, settlementQuery, type Notice } from './noticeActions'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 

@@ -88,7 +88,7 @@ describe('more pop-up', () => {
       const w = mount(MoreComp, { props: { menuList: [...MORE_MENU], visible: true }, attachTo: document.body })
       wrapper = w
       await flushPromises()
-      const entries = [...document.querySelectorAll<HTMLButtonElement>('.kp-more__entry')]
+      const entries = [...document.querySelectorAll<HTMLButtonElement>('.kp-icon-menu__entry')]
       expect(entries.map((e) => e.textContent?.trim())).toEqual(['管家记录', '基础信息', '商品', '订单', '种植计划'])
       expect(document.querySelector('.kp-more__title')?.textContent).toBe('更多功能')
       entries[0].click()

@@ -34,7 +34,7 @@ vi.mock('@/components/AuthTip', () => {
 })
 
 import Profile from './index.vue'
-import { freshStores, mountScreen, unmountScreens } from '../../screenHarness'
+import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 
 // The area picker as the screen drives it.

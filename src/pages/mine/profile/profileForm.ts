@@ -1,6 +1,7 @@
 // Rules of the personal record: legal name, ID-card number, the sex it implies, the address.
 import type { FieldRule } from 'vant'
 import { requiredRule } from '@/utils/form'
+import type { GeoAddress } from '@/platform/location'
 
 export const ID_CARD_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 export const REAL_NAME_PATTERN = /^[\u4e00-\u9fa5]{2,10}$/
@@ -44,15 +45,7 @@ export function profileFormOf(user: Partial<Record<keyof ProfileForm, unknown>>)
 }
 
 /** The geocoded parts run together, a missing part counting as nothing. */
-export interface GeocodedAddress {
-  province?: string
-  city?: string
-  district?: string
-  street?: string
-  streetNum?: string
-  poiName?: string
-}
-export function addressOfPosition(a: GeocodedAddress): string {
+export function addressOfPosition(a: GeoAddress): string {
   return [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].map((p) => p ?? '').join('')
 }
 

@@ -12,7 +12,7 @@ vi.mock('@/api/http', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), back: (...a: unknown[]) => back(...a) }))
 
 import Feedback from './feedback.vue'
-import { freshStores, mountScreen, unmountScreens } from '../../screenHarness'
+import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 
 // The upload fields as the tests set them: each stub holds the list the screen binds.

@@ -14,7 +14,7 @@ vi.mock('@/api/http', async (importOriginal) => ({
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), go: (...a: unknown[]) => go(...a) }))
 
 import Setting from './index.vue'
-import { freshStores, mountScreen, unmountScreens } from '../../screenHarness'
+import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 import { landOnFirstTabAfterSignOut } from '@/router/afterSignOut'
 

@@ -11,7 +11,7 @@ vi.mock('@/api/http', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/hooks/useRouter', async (importOriginal) => ({ ...(await importOriginal<object>()), back: (...a: unknown[]) => back(...a) }))
 
 import SetPassWord from './setPassWord.vue'
-import { freshStores, mountScreen, unmountScreens } from '../../screenHarness'
+import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useUserStore } from '@/store/modules/user'
 
 /** Boxes of the password input that show a typed digit. */

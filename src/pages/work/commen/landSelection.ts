@@ -1,16 +1,5 @@
 // The plot picker's choice: ticked plots of one crop, handed back as a LandSelection.
-
-export interface PickerLand {
-  landId?: string | number
-  landName?: string
-  square?: string | number
-  village?: string
-  cropId?: string | number
-  cropId_dictText?: string
-  userName?: string
-  userPhone?: string
-  [key: string]: unknown
-}
+import type { Plot } from '@/domain/plot/plot'
 
 export interface LandSelection {
   landName: string
@@ -29,7 +18,7 @@ export interface PickedCrop {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-export const idOf = (l: PickerLand) => text(l.landId)
+export const idOf = (l: Plot) => text(l.landId)
 
 /** Hundredths of a mu, so that 1.1 + 2.2 sums to 3.3 exactly; anything unreadable counts 0. */
 function hundredths(square: unknown): number {
@@ -42,7 +31,7 @@ function hundredths(square: unknown): number {
  * come from the same plots in the same order, so they stay paired even after a search has
  * replaced the rows on screen.
  */
-export function landSelection(ticked: PickerLand[], crop: PickedCrop): LandSelection {
+export function landSelection(ticked: Plot[], crop: PickedCrop): LandSelection {
   const total = ticked.reduce((sum, l) => sum + hundredths(l.square), 0) / 100
   return {
     landName: ticked.map((l) => text(l.landName)).join(','),
@@ -56,14 +45,14 @@ export function landSelection(ticked: PickerLand[], crop: PickedCrop): LandSelec
 }
 
 /** A plot can be ticked when it has a crop and, once a crop is picked, that crop. */
-export function tickable(land: PickerLand, crop: PickedCrop): boolean {
+export function tickable(land: Plot, crop: PickedCrop): boolean {
   const id = text(land.cropId)
   if (!id) return false
   return !crop.cropId || crop.cropId === id
 }
 
 /** The picked crop after the ticks changed: kept while ticks remain, taken from the first ticked plot when none is picked. */
-export function pickedCropAfter(ticked: PickerLand[], crop: PickedCrop): PickedCrop {
+export function pickedCropAfter(ticked: Plot[], crop: PickedCrop): PickedCrop {
   if (ticked.length === 0) return { cropId: '', cropName: '' }
   if (crop.cropId) return crop
   return { cropId: text(ticked[0].cropId), cropName: text(ticked[0].cropId_dictText) }

@@ -12,12 +12,13 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => dial(...a) }))
 
 import SelectLindMass from './selectLindMass.vue'
-import { landSelection, pickedCropAfter, tickable, type PickerLand } from './landSelection'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { landSelection, pickedCropAfter, tickable } from './landSelection'
+import type { Plot } from '@/domain/plot/plot'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { useRouterDataStore } from '@/store/modules/routerData'
 import { apiHttp } from '@/api/http'
 
-const land = (id: string, name: string, square: string | number, cropId: string, crop: string, village = `${name}村`): PickerLand => ({
+const land = (id: string, name: string, square: string | number, cropId: string, crop: string, village = `${name}村`): Plot => ({
   landId: id,
   landName: name,
   square,

@@ -12,8 +12,8 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 
-import FarmTasks, { taskDates } from './index.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import FarmTasks from './index.vue'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 import { useCacheDataStore } from '@/store/modules/cacheData'
@@ -111,13 +111,5 @@ describe('plot farm tasks', () => {
     const s = await screen()
     expect(s.wrapper.find('.van-tab').exists()).toBe(false)
     expect(s.wrapper.find('[data-testid="land-task-empty"]').text()).toContain('暂无农事记录')
-  })
-
-  it.each([
-    [{ startTime: '2026-05-08', endTime: '2026-05-20' }, '2026-05-08~05-20'],
-    [{ startTime: '2026-05-08 08:00:00', endTime: '2026-06-01T00:00:00' }, '2026-05-08~06-01'],
-    [{ startTime: '', endTime: 'x' }, '~'],
-  ])('task dates %j', (task, text) => {
-    expect(taskDates(task)).toBe(text)
   })
 })

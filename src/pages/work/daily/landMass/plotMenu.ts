@@ -1,4 +1,5 @@
 // The plot home's menu and what a tap on it does.
+import type { Plot } from '@/domain/plot/plot'
 
 export interface PlotMenuEntry {
   name: string
@@ -7,19 +8,10 @@ export interface PlotMenuEntry {
   query: Record<string, string | number>
 }
 
-export interface PlotRecord {
-  landId?: unknown
-  landName?: string
-  keeperId?: unknown
-  prescript?: unknown
-  rangePoint?: unknown
-  [key: string]: unknown
-}
-
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The menu; once the plot record has loaded, every entry's query carries the plot's butler. */
-export function plotMenu(record: PlotRecord | null): PlotMenuEntry[] {
+export function plotMenu(record: Plot | null): PlotMenuEntry[] {
   const keeper: Record<string, string> = record ? { keeperId: text(record.keeperId) } : {}
   return [
     { name: '管家记录', icon: '/static/icon/01_7q.png', route: 'pages/work/daily/farming/index', query: { pageType: 1, ...keeper } },
@@ -34,7 +26,7 @@ export function plotMenu(record: PlotRecord | null): PlotMenuEntry[] {
 export type PlotMenuAction = { toast: string } | { path: string; query: Record<string, string | number> } | null
 
 /** A tap: nothing before the record has loaded; the two guards; else the entry's screen. */
-export function plotMenuTap(entry: PlotMenuEntry, record: PlotRecord | null, own: { landId?: string; planId?: string; orderId?: string }): PlotMenuAction {
+export function plotMenuTap(entry: PlotMenuEntry, record: Plot | null, own: { landId?: string; planId?: string; orderId?: string }): PlotMenuAction {
   if (!record) return null
   if (entry.name === '管家记录' && !text(record.keeperId)) return { toast: '请先添加管家' }
   if (entry.name === '商品' && (record.prescript === 0 || record.prescript === '0')) return { toast: '该地块暂未开方' }

@@ -26,7 +26,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Settlement, { CANCEL_LEAVE_MS } from './settlement.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 

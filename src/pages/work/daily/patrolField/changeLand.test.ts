@@ -25,7 +25,7 @@ vi.mock('@/platform/location', () => ({ getLocation: (...a: unknown[]) => locati
 vi.mock('@/components/AuthTip', () => ({ AuthTip: { showAuthTipModal: (...a: unknown[]) => allow(...a), showManualAuth: (...a: unknown[]) => manual(...a) } }))
 
 import ChangeLand from './changeLand.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const plot = (id: string, name: string, crop = '') => ({ landId: id, landName: name, square: 5.3, cropId_dictText: crop, village: '桃林村', userName: '王秀兰', userPhone: '13700001001' })

@@ -33,7 +33,7 @@ vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRo
 const shows = vi.hoisted(() => [] as Array<() => void>)
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), onShow: (fn: () => void) => shows.push(fn) }))
 
-import LandInfo, { historyProblem, newRow, type PlantingHistoryRow } from './landInfo.vue'
+import LandInfo from './landInfo.vue'
 import { useLandStore } from '@/store/modules/land'
 import { useCacheDataStore } from '@/store/modules/cacheData'
 
@@ -100,19 +100,6 @@ afterEach(() => {
   closeToast(true)
   vi.useRealTimers()
   vi.clearAllMocks()
-})
-
-describe('history check', () => {
-  const row = (o: Partial<PlantingHistoryRow>): PlantingHistoryRow => ({ ...newRow(), ...o })
-  it.each([
-    [[row({ plantTime: 1704038400000 })], '历史种植请选择作物'],
-    [[row({ varietyId: 10101, varietyId_dictText: '黄华占' })], '历史种植请选择时间'],
-    [[row({}), row({ plantTime: 1704038400000, varietyId: 10101 })], ''],
-    [[row({ plannedOut: '300' })], ''],
-    [[row({ plantTime: 1704038400000, varietyId: 1 }), row({ varietyId: 2 }), row({ plantTime: 1 })], '历史种植请选择时间'],
-  ])('rows %j give %j', (list, msg) => {
-    expect(historyProblem(list)).toBe(msg)
-  })
 })
 
 describe('basic information, add mode', () => {

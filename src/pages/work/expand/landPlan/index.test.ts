@@ -12,7 +12,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import LandPlan from './index.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 /* eslint-disable vue/one-component-per-file -- stand-ins for the list control and the dialog */

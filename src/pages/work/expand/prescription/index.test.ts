@@ -19,7 +19,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Request from './index.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useUpDataStore } from '@/store/modules/upData'
 

@@ -15,7 +15,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Prescription from './index.vue'
-import { mountScreen, runPageHooks, unmountScreens, freshStores } from '../../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens, freshStores } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useUpDataStore } from '@/store/modules/upData'
 

@@ -13,7 +13,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Providers from './index.vue'
-import { mountScreen, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 /* eslint-disable vue/one-component-per-file -- stand-ins for the map and the dialog */

@@ -1,8 +1,8 @@
 // Journey builds only: shows the map widget full screen with given properties, and keeps what
 // it raises, so browser journeys and benchmarks can drive it without a screen of their own.
 import { createApp, h, reactive, type App } from 'vue'
-import MapView from './MapView.vue'
-import type { LatLngPair, MapDrawResult, MapPolygon } from './types'
+import MapView from '@/components/MapView/MapView.vue'
+import type { LatLngPair, MapDrawResult, MapPolygon } from '@/components/MapView/types'
 
 export interface MountedMap {
   saves: MapDrawResult[]

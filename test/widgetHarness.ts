@@ -4,15 +4,15 @@
 // drive widgets that no screen shows yet. Loaded lazily by the test driver.
 import { createApp, defineComponent, h, ref, type App, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
-import ApiUpload from './ApiUpload.vue'
-import KpCard from './KpCard.vue'
-import KpCascader from './KpCascader.vue'
-import KpCategory from './KpCategory.vue'
-import TagLabel from './TagLabel.vue'
-import { AuthTip } from './AuthTip'
+import ApiUpload from '@/components/ApiUpload.vue'
+import KpCard from '@/components/KpCard.vue'
+import KpCascader from '@/components/KpCascader.vue'
+import KpCategory from '@/components/KpCategory.vue'
+import TagLabel from '@/components/TagLabel.vue'
+import { AuthTip } from '@/components/AuthTip'
 import { requestPermission, type AndroidPermission } from '@/platform/permissions'
-import { cascadeLoader, type CascaderOption } from './cascader'
-import type { CategoryRecord } from './category'
+import { cascadeLoader, type CascaderOption } from '@/components/cascader'
+import type { CategoryRecord } from '@/components/category'
 
 export type HarnessWidget = 'KpCard' | 'TagLabel' | 'ApiUpload' | 'KpCascader' | 'KpCategory' | 'AuthTip'
 

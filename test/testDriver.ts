@@ -1,4 +1,5 @@
-// Test hooks for browser journeys; only in builds made with VITE_TEST_DRIVER=1.
+// Test hooks for browser journeys; only in builds made with VITE_TEST_DRIVER=1, which load
+// this module from main.ts.
 import * as platform from '@/platform'
 import { go } from '@/hooks/useRouter'
 import { useUserStore } from '@/store/modules/user'
@@ -9,24 +10,11 @@ import { apiHttp } from '@/api/http'
 import { setTestLocation } from '@/platform/location'
 import { phoneCalls } from '@/platform/phone'
 import { mapAppRequests } from '@/platform/mapApp'
-
-declare global {
-  interface Window {
-    __agrivane?: Record<string, unknown>
-  }
-}
-
-// Objects the app hands to the driver while starting (the App's IM socket, say).
-const exposed: Record<string, unknown> = {}
-export function exposeForTests(name: string, value: unknown): void {
-  if (import.meta.env.VITE_TEST_DRIVER !== '1') return
-  exposed[name] = value
-  if (window.__agrivane) window.__agrivane[name] = value
-}
+import { exposedForTests } from '@/testExposure'
 
 export function installTestDriver(): void {
   window.__agrivane = {
-    ...exposed,
+    ...exposedForTests(),
     // App start-up and IM: push({type: 'click', data: {title, payload: {url, params}}}) delivers a push,
     // setLaunchArguments(text | null) and show() replay a resume, socket.failNextSends(n) / openCount(),
     // signIn(userInfo) / signOut() as the login screen and the settings screen do, chat() / groups() read the stores
@@ -69,15 +57,15 @@ export function installTestDriver(): void {
   }
 }
 
-type MapHarness = typeof import('@/components/MapView/testMount')
+type MapHarness = typeof import('./map/testMount')
 function loadMapHarness(): Promise<MapHarness> {
   if (import.meta.env.VITE_TEST_DRIVER !== '1') return Promise.reject(new Error('map harness only in journey builds'))
-  return import('@/components/MapView/testMount')
+  return import('./map/testMount')
 }
 
-type WidgetHarness = typeof import('@/components/widgetHarness')
+type WidgetHarness = typeof import('./widgetHarness')
 function loadWidgetHarness(): Promise<WidgetHarness> {
   // Constant in every build, so production bundles never include the harness.
   if (import.meta.env.VITE_TEST_DRIVER !== '1') return Promise.reject(new Error('widget harness only in journey builds'))
-  return import('@/components/widgetHarness')
+  return import('./widgetHarness')
 }

@@ -1,6 +1,6 @@
 // Helpers for tests and benchmarks: positions at given offsets in metres (great-circle, the
 // same sphere as the engine's distances).
-import type { Pos } from './geometry'
+import type { Pos } from '@/components/MapView/geometry'
 
 const R = 6371008.8
 const rad = Math.PI / 180

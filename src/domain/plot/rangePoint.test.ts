@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseRangePoint, storedVertices, stringifyRangePoint, toRangePoint, validateRing } from './rangePoint'
+import { outlineOf, outlinePolygons, parseRangePoint, storedVertices, stringifyRangePoint, toRangePoint, validateRing } from './rangePoint'
 
 const ok = [
   [113.45, 29.47],
@@ -37,6 +37,23 @@ describe('reading a stored rangePoint', () => {
     const check = validateRing(ok)
     if (check.ok) check.path[0][0] = 0
     expect(ok[0][0]).toBe(113.45)
+  })
+})
+
+describe("a plot's outline for the map", () => {
+  it.each([
+    ['a good outline', '[[113.1,29.1],[113.2,29.1],[113.2,29.2],[113.1,29.1]]', true],
+    ['a list already parsed', [[113.1, 29.1], [113.2, 29.1], [113.2, 29.2]], true],
+    ['not JSON', '[[113.1,29.1', false],
+    ['empty', '', false],
+    ['none', undefined, false],
+    ['numbers as text', '[["113.1","29.1"],[113.2,29.1],[113.2,29.2]]', false],
+    ['a point out of range', '[[213.1,29.1],[113.2,29.1],[113.2,29.2]]', false],
+    ['a list of two points', [[113.1, 29.1], [113.2, 29.1]], false],
+  ])('%s', (_name, value, ok) => {
+    const path = outlineOf(value)
+    expect(path !== null).toBe(ok)
+    expect(outlinePolygons(value)).toEqual(path ? [{ path }] : [])
   })
 })
 

@@ -1,7 +1,9 @@
 // The stored plot outline `rangePoint`: JSON text of [longitude, latitude] pairs laid out as
 // V0, M0, V1, M1, ..., V(n-1), M(n-1), V0. Reading is defensive: stored outlines come from the
 // server and may be anything.
-import type { LngLat, PathEntry } from './types'
+
+/** A position as [longitude, latitude] in degrees (GCJ-02). */
+export type LngLat = [number, number]
 
 export type RingCheck = { ok: true; path: LngLat[] } | { ok: false; reason: string }
 
@@ -35,12 +37,24 @@ export function parseRangePoint(text: unknown): RingCheck {
   return validateRing(value)
 }
 
+/** A plot's outline from its stored text (or a list already parsed); null when it cannot be read. */
+export function outlineOf(value: unknown): LngLat[] | null {
+  const check = typeof value === 'string' || value === undefined || value === null ? parseRangePoint(value) : validateRing(value)
+  return check.ok ? check.path : null
+}
+
+/** The outline as the map's polygon list: the one outline, or none when it cannot be read. */
+export function outlinePolygons(value: unknown): Array<{ path: LngLat[] }> {
+  const path = outlineOf(value)
+  return path ? [{ path }] : []
+}
+
 /** The outline as [longitude, latitude] pairs in path order (midpoints included). */
-export function toRangePoint(path: readonly PathEntry[]): LngLat[] {
+export function toRangePoint(path: ReadonlyArray<{ lng: number; lat: number }>): LngLat[] {
   return path.map((e): LngLat => [e.lng, e.lat])
 }
 
-export function stringifyRangePoint(path: readonly PathEntry[]): string {
+export function stringifyRangePoint(path: ReadonlyArray<{ lng: number; lat: number }>): string {
   return JSON.stringify(toRangePoint(path))
 }
 
