@@ -15,7 +15,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 
 import Evaluate from './evaluate.vue'
 import EvaluateList from './evaluateList.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 import type { UploadEntry } from '@/components/apiUpload'

@@ -11,7 +11,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 
 import OrderDetail from './orderDetail.vue'
 import FarmerOrderDetail from './farmerOrderDetail.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, '')

@@ -24,7 +24,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import OrderList from './orderList.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 

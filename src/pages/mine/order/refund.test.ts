@@ -21,7 +21,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Refund from './refund.vue'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 import type { UploadEntry } from '@/components/apiUpload'
