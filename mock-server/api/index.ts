@@ -20,6 +20,7 @@ import { registerPay } from './pay'
 import { registerMoney } from './money'
 import { registerPrescript } from './prescript'
 import { registerOrders } from './orders'
+import { registerGoods } from './goods'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -39,6 +40,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerMoney(app, ctx)
   registerPrescript(app, ctx)
   registerOrders(app, ctx)
+  registerGoods(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

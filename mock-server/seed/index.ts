@@ -12,6 +12,7 @@ import { seedPay, type PayArea } from './pay'
 import { seedMoney, type MoneyArea } from './money'
 import { seedPrescriptArea, type PrescriptArea } from './prescript'
 import { seedOrders, type OrdersArea } from './orders'
+import { seedGoods, type GoodsArea } from './goods'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -49,11 +50,14 @@ export interface MockState {
   prescript: PrescriptArea
   /** Service orders, refund requests, ratings and the plots' paid batches. */
   orders: OrdersArea
+  /** Where offers are listed, growth calendars, trusteeship prices, carts and ordered lines. */
+  goods: GoodsArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
   const keepers = seedKeeperArea()
   const land = seedLandArea()
+  const money = seedMoney(settings.publicApiUrl)
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -70,8 +74,9 @@ export function createSeed(settings: MockSettings): MockState {
     records: seedRecordArea(),
     planMoney: new Map([['770002', 1286.5]]),
     pay: seedPay(settings.publicApiUrl),
-    money: seedMoney(settings.publicApiUrl),
+    money,
     prescript: seedPrescriptArea(land),
     orders: seedOrders(settings.publicApiUrl),
+    goods: seedGoods(settings.publicApiUrl, land, money),
   }
 }
