@@ -98,6 +98,8 @@ describe('goods endpoints', () => {
     expect(params.data).toContain('amount=77.13')
     const paid = await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})
     expect(paid.data.status).toBe('success')
+    // Taken by the sheet: bought, before any status query confirms it.
+    expect((await get('/app/common/getLandServiceNumber', { landId: LAND, serviceId: '320006', growthId: '44' })).data).toBe(3)
     expect((await get('/app/common/getOrderStatus', { orderId, orderType: '2' })).data).toBe(1)
     expect((await get('/app/common/getLandServiceNumber', { landId: LAND, serviceId: '320006', growthId: '44' })).data).toBe(3)
     expect((await get('/app/common/getLandServiceNumber', { landId: LAND, serviceId: '320006', growthId: '42' })).data).toBe(0)

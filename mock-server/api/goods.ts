@@ -146,7 +146,9 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
     if (!land) return refuse('地块不存在')
     const serviceId = text(q.serviceId)
     const growthId = text(q.growthId)
-    const paid = new Set(payArea(ctx).batches.filter((b) => b.status === 'paid').map((b) => b.pid))
+    // Paid, or taken by the payment sheet and not yet confirmed by a status query.
+    const pay = payArea(ctx)
+    const paid = new Set([...pay.batches.filter((b) => b.status === 'paid').map((b) => b.pid), ...pay.trades.filter((t) => t.state === 'sheetPaid' || t.state === 'settled').flatMap((t) => t.pids)])
     const bought = goodsArea(ctx).ordered.filter((o) => o.landId === land.landId && o.serviceId === serviceId && (!growthId || o.growthId === growthId) && paid.has(o.orderId))
     return ok(num(sum(bought.map((o) => o.number))))
   }))
