@@ -37,7 +37,7 @@ describe('prescriptions', () => {
     ['a season 3', { landId: '880001', kind: 3 }, '参数不正确'],
     ['a next crop before the current one is prescribed', { landId: '880002', kind: 2 }, '请先对当前作物开方'],
     ['a season without a plan', { landId: '880001', kind: 2 }, '请先填写种植计划'],
-    ['a current season without a plan', { landId: '880003', kind: 1 }, '请先填写种植计划'],
+    ['a current season without a plan', { landId: '880004', kind: 1 }, '请先填写种植计划'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await post('/app/common/prescript', body)).toEqual({ code: 601, msg })
   })
