@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h, type SetupContext } from 'vue'
 
 const get = vi.fn()
 const go = vi.fn()
@@ -11,8 +11,9 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/hooks/useRouter')>()
   return { ...real, useRouter: () => ({ ...real.useRouter(), query, go: (...a: unknown[]) => go(...a) }) }
 })
-vi.mock('@/components/MapView/MapView.vue', () => ({ __esModule: true, default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.weather?.()) }) }))
-vi.mock('@/components/WeatherHeader.vue', () => ({ default: defineComponent({ setup: () => () => h('div') }) }))
+// The map and the weather block are not under test here.
+vi.mock('@/components/MapView/MapView.vue', () => ({ __esModule: true, default: { setup: (_: unknown, { slots }: SetupContext) => () => h('div', slots.weather?.()) } }))
+vi.mock('@/components/WeatherHeader.vue', () => ({ default: { render: () => h('div') } }))
 
 import GoodsList from './index.vue'
 import { mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
@@ -98,7 +99,7 @@ describe('goods list: tabs, stages and works', () => {
   })
 
   it('shows only the answer of the latest offers request after quick stage taps', async () => {
-    const pending: Array<(v: unknown) => void> = []
+    const pending: Array<() => void> = []
     const { wrapper } = await screen()
     offerAnswer = (q) => new Promise((resolve) => pending.push(() => resolve({ code: 200, data: { rows: [offer(`late-${q.growthId}`)], total: 1 } })))
     await tapText(wrapper, 'goods-stage', '返青拔节期')
