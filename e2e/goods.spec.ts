@@ -111,7 +111,9 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   expect(await mockRequests('/app/common/addShoppingCart')).toHaveLength(updatesBefore)
   await expect.poll(async () => (await mockRequests('/app/common/addShoppingCart')).length).toBe(updatesBefore + 1)
   expect((await mockRequests('/app/common/addShoppingCart')).at(-1)!.body).toEqual({ landId: '880003', serviceId: '320001', number: '2.00', id: cartIds[0] })
-  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-total')).toContainText('￥0.00')
+  for (const name of ['小麦机械播种', '返青追肥套餐']) await lines.filter({ hasText: name }).getByTestId('cart-check').click()
+  await expect(cart.getByTestId('cart-all').locator('.van-checkbox__icon--checked')).toHaveCount(1)
   // 2 × 50 + 2 × 128.5
   await expect(cart.getByTestId('cart-total')).toContainText('￥357.00')
   await page.waitForTimeout(300)
