@@ -19,7 +19,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import GoodsDetail from './goodsDetail.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useUpDataStore } from '@/store/modules/upData'
 

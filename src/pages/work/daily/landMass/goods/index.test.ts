@@ -16,7 +16,7 @@ vi.mock('@/components/MapView/MapView.vue', () => ({ __esModule: true, default: 
 vi.mock('@/components/WeatherHeader.vue', () => ({ default: { render: () => h('div') } }))
 
 import GoodsList from './index.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useUpDataStore } from '@/store/modules/upData'
 

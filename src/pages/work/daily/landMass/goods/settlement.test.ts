@@ -20,7 +20,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Settlement from './settlement.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { putHandBack } from '@/router/handBack'
 import { useUpDataStore } from '@/store/modules/upData'

@@ -18,7 +18,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import ShoppingCart from './shoppingCart.vue'
-import { mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const machinery = { cartId: 'a', id: '320001', serviceType: '1', name: '小麦机械播种', priceTrusteeship: 45, priceSupply: 50, stock: 300, number: 0.5 }
