@@ -1,0 +1,4 @@
+export * from './pool'
+export * from './order'
+export * from './settlement'
+export * from './api'
