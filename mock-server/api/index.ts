@@ -21,6 +21,7 @@ import { registerMoney } from './money'
 import { registerPrescript } from './prescript'
 import { registerOrders } from './orders'
 import { registerGoods } from './goods'
+import { registerPrescriptOrder } from './prescriptOrder'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -41,6 +42,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerPrescript(app, ctx)
   registerOrders(app, ctx)
   registerGoods(app, ctx)
+  registerPrescriptOrder(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -13,6 +13,7 @@ import { seedMoney, type MoneyArea } from './money'
 import { seedPrescriptArea, type PrescriptArea } from './prescript'
 import { seedOrders, type OrdersArea } from './orders'
 import { seedGoods, type GoodsArea } from './goods'
+import { prescriptOffers, seedPrescriptOrderArea, type PrescriptOrderArea } from './prescriptOrder'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -52,12 +53,15 @@ export interface MockState {
   orders: OrdersArea
   /** Where offers are listed, growth calendars, trusteeship prices, carts and ordered lines. */
   goods: GoodsArea
+  /** Season stock of the prescription road's offers and the orders saved on it. */
+  prescriptOrder: PrescriptOrderArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
   const keepers = seedKeeperArea()
   const land = seedLandArea()
   const money = seedMoney(settings.publicApiUrl)
+  money.services.push(...prescriptOffers(settings.publicApiUrl))
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -78,5 +82,6 @@ export function createSeed(settings: MockSettings): MockState {
     prescript: seedPrescriptArea(land),
     orders: seedOrders(settings.publicApiUrl),
     goods: seedGoods(settings.publicApiUrl, land, money),
+    prescriptOrder: seedPrescriptOrderArea(),
   }
 }

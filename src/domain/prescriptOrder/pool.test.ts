@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { poolAfterChoice, poolOfText, poolSnapshot, rowStock, type StockPoolEntry } from './pool'
 
-const pool = (o: Record<string, number | string>): StockPoolEntry[] => Object.entries(o).map(([id, stock]) => ({ id, stock: String(stock) }))
+const pool = (o: Record<string, number | string | undefined>): StockPoolEntry[] => Object.entries(o).map(([id, stock]) => ({ id, stock: String(stock) }))
 const asMap = (p: StockPoolEntry[]) => Object.fromEntries(p.map((e) => [String(e.id), String(e.stock)]))
 
 describe('snapshot and hand-back', () => {

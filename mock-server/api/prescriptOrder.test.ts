@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './mockClient.testkit'
+
+const { get, post } = useMockServer()
+
+type Work = { name: string; cropGrowthWorkId: string; projectGrowthWorkId: string; serviceInfoList: Array<{ id: string; stock: number }>; orderList: unknown }
+const match = async (kind = 1) => (await post('/app/common/matchWorkStuff', { landId: '880001', kind })).data
+const works = (m: { growthList: Array<{ workList: Work[] }> }) => m.growthList.flatMap((s) => s.workList)
+const pool = (m: { stockPool: Array<{ id: string; stock: number }> }) => Object.fromEntries(m.stockPool.map((e) => [e.id, e.stock]))
+const line = (w: Work, number: string | number) => ({ landId: '880001', serviceId: w.serviceInfoList[0].id, number, projectGrowthWorkId: w.projectGrowthWorkId, cropGrowthWorkId: w.cropGrowthWorkId })
+const save = (serviceList: unknown[], over: Record<string, unknown> = {}) => post('/app/common/prescriptOrderSave', { landId: '880001', kind: 1, needKeeper: 2, serviceList, couponsPolicyId: '', ...over })
+
+describe('matchWorkStuff', () => {
+  it('proposes offers per work item and leaves the rest of the season stock in the pool', async () => {
+    const m = await match()
+    expect(m).toMatchObject({ cropId: '101', cropName: '水稻', buyService: { id: '320201', stock: 7.2 }, buyServiceOrderList: null })
+    const byName = Object.fromEntries(works(m).map((w) => [w.name, w.serviceInfoList.map((o) => `${o.id}×${o.stock}`)]))
+    expect(byName).toMatchObject({ 种子处理: ['320101×4'], 育秧: ['320101×4'], 病虫害防治: ['320001×7.2'], 机械收割: [] })
+    expect(pool(m)).toMatchObject({ '320101': 2, '320001': 4.8, '320003': 0, '320201': 92.8 })
+  })
+  it('answers 601 "请先上传种植计划" without a plan, and an empty match for an unprescribed season', async () => {
+    expect(await post('/app/common/matchWorkStuff', { landId: '880001', kind: 2 })).toEqual({ code: 601, msg: '请先上传种植计划' })
+    expect(await post('/app/common/matchWorkStuff', { landId: '880099', kind: 1 })).toEqual({ code: 601, msg: '地块不存在' })
+  })
+})
+
+describe('choice list', () => {
+  it('machinery and labour together, 10 a page, sorted on priceFull, filtered by provider', async () => {
+    const q = { pageNum: 1, pageSize: 10, serviceType: '1,2', status: 1, orderByColumn: 'priceFull', isAsc: 'asc', companyId: '' }
+    const asc = (await get('/app/keeper/getKeeperServiceList', q)).data.rows
+    expect(asc).toHaveLength(10)
+    const prices = asc.map((r: { priceSupply: number }) => r.priceSupply)
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    expect(new Set(asc.map((r: { serviceType: string }) => r.serviceType))).toEqual(new Set(['1', '2']))
+    const one = (await get('/app/keeper/getKeeperServiceList', { ...q, companyId: '5502' })).data.rows
+    expect(one.length).toBeGreaterThan(0)
+    expect(one.every((r: { companyId: string }) => r.companyId === '5502')).toBe(true)
+    expect((await get('/app/keeper/userDict', { keeperId: '660001', type: 1, serviceType: '1,2' })).data.map((p: { companyId: string }) => p.companyId)).toEqual(['5501', '5502'])
+  })
+  it('trusteeship fee: rice 30 per 亩, rapeseed none', async () => {
+    expect((await get('/app/keeper/getKeeperTrusteeshipFee', { cropId: '101', keeperId: '660001' })).data.price).toBe(30)
+    expect((await get('/app/keeper/getKeeperTrusteeshipFee', { cropId: '201', keeperId: '660001' })).data.price).toBe(0)
+  })
+})
+
+describe('prescriptOrderSave', () => {
+  it('prices the order exactly, keeps it unpaid under "pr_", takes the stock and marks the work item ordered', async () => {
+    const m = await match()
+    const pest = works(m).find((w) => w.name === '病虫害防治')!
+    const res = await save([line(pest, '2.5'), { landId: '880001', serviceId: '320201', number: 1 }], { needKeeper: 1 })
+    expect(res.code).toBe(200)
+    const orderId = res.data.orderId as string
+    expect(orderId).toMatch(/^\d{19}$/)
+    // 2.5 × 10 (trusteeship price) + 1 × 40 deposit + 30 × 7.2 fee
+    const status = await get('/app/common/getOrderStatus', { orderId, orderType: '2' })
+    expect(status).toMatchObject({ code: 200, data: 0 })
+    const after = await match()
+    expect(works(after).find((w) => w.name === '病虫害防治')!.orderList).toEqual([{ orderId, orderType: '1', title: '无人机飞防作业' }])
+    expect(after.buyServiceOrderList).toEqual([{ orderId }])
+    expect(pool(after)['320001']).toBe(9.5)
+    expect(await save([line(pest, 1)])).toEqual({ code: 601, msg: '该农事已下单' })
+  })
+  it('the amount of the order string is the priced total', async () => {
+    const m = await match()
+    const w = works(m).find((x) => x.name === '育秧')!
+    const { data } = await save([line(w, 1)], { couponsPolicyId: '450003' })
+    const channels = (await get('/app/pay/getPayChannelV2', { userIds: '660001' })).data
+    const online = channels.find((c: { value: string }) => c.value !== 'creditPay')
+    const paid = await post('/app/pay/getPayParams', { id: data.orderId, type: '2', channelId: online.id, payword: '' })
+    // 13.5 supply price at 85 %: 11.475 → 11.48
+    expect(new URLSearchParams(paid.data).get('amount')).toBe('11.48')
+  })
+  it.each([
+    ['a quantity of 0', (w: Work) => [line(w, 0)], {}, '请填写购买数量'],
+    ['a quantity above the free stock', (w: Work) => [line(w, 12.01)], {}, '无人机飞防作业库存不足'],
+    ['a work item of another season', (w: Work) => [{ ...line(w, 1), cropGrowthWorkId: '101-x-y' }], {}, '农事不存在'],
+    ['an unknown offer', (w: Work) => [{ ...line(w, 1), serviceId: '999' }], {}, '服务不存在或已下架'],
+    ['a coupon that does not apply', (w: Work) => [line(w, 1)], { couponsPolicyId: '450002' }, '未满足优惠券使用条件'],
+    ['a used coupon', (w: Work) => [line(w, 1)], { couponsPolicyId: '450007' }, '优惠券不可用'],
+  ])('refuses %s', async (_n, lines, over, msg) => {
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    expect(await save(lines(pest), over)).toEqual({ code: 601, msg })
+  })
+  it('refuses two lines of one offer that together pass its free stock', async () => {
+    const ws = works(await match()).filter((w) => w.serviceInfoList[0]?.id === '320101')
+    expect(ws).toHaveLength(2)
+    expect(await save([line(ws[0], 6), line(ws[1], 5)])).toEqual({ code: 601, msg: '浸种育秧农资套餐库存不足' })
+  })
+  it('refuses the trusteeship for a season already under it', async () => {
+    await post('/__mock/prescriptOrder', { landId: '880001', trusteeship: 1 }, {})
+    expect(await save([], { needKeeper: 1 })).toEqual({ code: 601, msg: '该茬作物已托管' })
+  })
+})

@@ -1,0 +1,209 @@
+// The prescription order: the season's match of work items with proposed offers and its stock
+// pool, the butler's providers and offers, his trusteeship price, and the order save, which
+// prices the order itself and keeps it unpaid for the payment area.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { MockContext } from '../context'
+import type { MockUser } from '../seed/index'
+import { authed, input, ok, page, refuse, trimmedText as text } from '../envelope'
+import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, TRUSTEESHIP_FEES, type MockPrescriptOrder, type PrescriptOrderArea, type PrescriptOrderLine } from '../seed/prescriptOrder'
+import { makePrescript } from '../seed/prescript'
+import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, nonNegative, roundCents, subtract } from '../../src/utils/decimal'
+import { landArea } from './land'
+
+export const MSG_NO_PLAN = '请先上传种植计划'
+
+type Offer = Record<string, unknown> & { id: string; serviceType: string }
+
+const area = (ctx: MockContext): PrescriptOrderArea => ctx.state.prescriptOrder
+const offers = (ctx: MockContext): Offer[] => ctx.state.money.services as Offer[]
+const offerOf = (ctx: MockContext, id: string) => offers(ctx).find((o) => o.id === id)
+const ownLand = (ctx: MockContext, user: MockUser, id: unknown) => landArea(ctx).lands.find((l) => l.landId === text(id) && l.userId === user.userId)
+const num = (v: string): number => Number(v)
+
+/** The season's free stock, made from the seed on first use. */
+function seasonStock(ctx: MockContext, key: string): Map<string, string> {
+  let s = area(ctx).stock.get(key)
+  if (!s) {
+    s = new Map(Object.entries(SEASON_STOCK))
+    area(ctx).stock.set(key, s)
+  }
+  return s
+}
+
+const seasonOrders = (ctx: MockContext, landId: string, kind: number) => area(ctx).orders.filter((o) => o.landId === landId && o.kind === kind)
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+}
+
+/** Stages and work items of the season, with the work ids the orders name. */
+function seasonWorks(ctx: MockContext, landId: string, kind: number) {
+  const land = landArea(ctx).lands.find((l) => l.landId === landId)
+  const plan = landArea(ctx).plans.find((p) => p.landId === landId && p.kind === kind)
+  if (!land || !plan) return null
+  const covered = kind === 1 ? land.prescript >= 1 : land.prescript >= 2
+  const rx = ctx.state.prescript.prescripts.get(`${landId}:${kind}`) ?? (covered ? makePrescript(String(plan.cropId), plan.plantTime, { sourceType: '', checked: 1 }) : null)
+  const cropId = String(plan.cropId)
+  const stages = (rx?.growthList ?? []).map((s) => ({
+    ...s,
+    workList: s.workList.map((w, i) => {
+      const workId = `${s.growthId}${i + 1}`
+      return { ...w, workId, cropGrowthWorkId: `${cropId}-${s.growthId}-${workId}`, projectGrowthWorkId: `pg${landId}${workId}` }
+    }),
+  }))
+  return { land, plan, cropId, stages }
+}
+
+export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): void {
+  // Control: a plot's trusteeship marks for the next requests.
+  app.post('/__mock/prescriptOrder', async (req) => {
+    const b = body(req)
+    const land = landArea(ctx).lands.find((l) => l.landId === text(b.landId))
+    if (!land) return refuse('地块不存在')
+    if (b.trusteeship !== undefined) land.trusteeship = Number(b.trusteeship)
+    if (b.trusteeshipNext !== undefined) land.trusteeshipNext = Number(b.trusteeshipNext)
+    return ok()
+  })
+
+  app.post('/app/common/matchWorkStuff', authed(ctx, async (req, user) => {
+    const b = body(req)
+    const land = ownLand(ctx, user, b.landId)
+    if (!land) return refuse('地块不存在')
+    const kind = Number(text(b.kind))
+    if (kind !== 1 && kind !== 2) return refuse('参数不正确')
+    const season = seasonWorks(ctx, land.landId, kind)
+    if (!season) return refuse(MSG_NO_PLAN)
+    const orders = seasonOrders(ctx, land.landId, kind)
+    const free = new Map(seasonStock(ctx, `${land.landId}:${kind}`))
+    const propose = (id: string | undefined) => {
+      const o = id ? offerOf(ctx, id) : undefined
+      if (!o) return null
+      const want = o.serviceType === '3' ? (ceilQuotient(land.square, o.mu as number) ?? '0') : String(land.square)
+      const left = free.get(o.id) ?? '0'
+      const q = compareDecimal(want, left) > 0 ? left : want
+      free.set(o.id, subtract(left, q))
+      return { ...o, stock: num(q) }
+    }
+    const growthList = season.stages.map((s) => ({
+      growthId: s.growthId,
+      growthName: s.growthName,
+      workList: s.workList.map((w) => {
+        const placed = orders.flatMap((o) => o.lines.filter((l) => l.cropGrowthWorkId === w.cropGrowthWorkId).map((l) => ({ o, l })))
+        const orderList = placed.map(({ o, l }) => ({ orderId: o.orderId, orderType: offerOf(ctx, l.serviceId)?.serviceType ?? '', title: String(offerOf(ctx, l.serviceId)?.name ?? '') }))
+        const proposal = placed.length ? (offerOf(ctx, placed[0].l.serviceId) ?? null) : propose(PROPOSALS[w.name])
+        const stuff = w.stuffList ?? []
+        return {
+          ...w,
+          id: stuff[0]?.stuffId ?? '',
+          type: stuff.length ? 2 : 1,
+          serviceInfoList: proposal ? [proposal] : [],
+          orderList: orderList.length ? orderList : null,
+        }
+      }),
+    }))
+    const bought = orders.filter((o) => o.lines.some((l) => l.serviceId === PURCHASE_OFFER))
+    const buyService = growthList.length ? (bought.length ? offerOf(ctx, PURCHASE_OFFER) : propose(PURCHASE_OFFER)) : null
+    return ok({
+      cropId: season.cropId,
+      cropName: season.plan.cropName,
+      growthList,
+      buyService,
+      buyServiceOrderList: bought.length ? bought.map((o) => ({ orderId: o.orderId })) : null,
+      stockPool: growthList.length ? [...free].map(([id, stock]) => ({ id, stock: num(stock) })) : [],
+    })
+  }))
+
+  app.get('/app/keeper/userDict', authed(ctx, async (req) => {
+    const types = text(input(req).serviceType).split(',')
+    const used = new Set(offers(ctx).filter((o) => types.includes(o.serviceType)).map((o) => text(o.companyId)))
+    return ok(PROVIDERS.filter((p) => used.has(p.companyId)))
+  }))
+
+  app.get('/app/keeper/getKeeperServiceList', authed(ctx, async (req) => {
+    const q = input(req)
+    const types = text(q.serviceType).split(',').filter(Boolean)
+    const company = text(q.companyId)
+    let rows = offers(ctx).filter((o) => text(o.cropId) !== '' && (!types.length || types.includes(o.serviceType)))
+    if (text(q.status) === '1') rows = rows.filter((o) => o.status === 1)
+    if (company && company !== '0') rows = rows.filter((o) => text(o.companyId) === company)
+    if (text(q.orderByColumn) === 'priceFull') {
+      const dir = text(q.isAsc) === 'desc' ? -1 : 1
+      rows = [...rows].sort((a, b) => dir * compareDecimal(a.priceSupply as number, b.priceSupply as number))
+    }
+    return ok(page(rows.map((o) => structuredClone(o)), q.pageNum, q.pageSize))
+  }))
+
+  app.get('/app/keeper/getKeeperTrusteeshipFee', authed(ctx, async (req) => {
+    const fee = TRUSTEESHIP_FEES[text(input(req).cropId)]
+    return ok(fee ? { ...fee, cropName: '', keeperName: '李建国' } : { price: 0, content: '' })
+  }))
+
+  app.post('/app/common/prescriptOrderSave', authed(ctx, async (req, user) => {
+    const b = body(req)
+    const land = ownLand(ctx, user, b.landId)
+    if (!land) return refuse('地块不存在')
+    const kind = Number(text(b.kind))
+    const season = kind === 1 || kind === 2 ? seasonWorks(ctx, land.landId, kind) : null
+    if (!season) return refuse(MSG_NO_PLAN)
+    const needKeeper = Number(text(b.needKeeper))
+    if (needKeeper !== 1 && needKeeper !== 2) return refuse('参数不正确')
+    const underTrust = (kind === 1 ? land.trusteeship : land.trusteeshipNext) === 1
+    if (needKeeper === 1 && underTrust) return refuse('该茬作物已托管')
+    if (!Array.isArray(b.serviceList)) return refuse('参数不正确')
+    const stock = seasonStock(ctx, `${land.landId}:${kind}`)
+    const works = new Map(season.stages.flatMap((s) => s.workList).map((w) => [w.cropGrowthWorkId, w]))
+    const ordered = new Set(seasonOrders(ctx, land.landId, kind).flatMap((o) => o.lines.map((l) => l.cropGrowthWorkId ?? l.serviceId)))
+    const wanted = new Map<string, string>()
+    const lines: PrescriptOrderLine[] = []
+    const trust = needKeeper === 1 || underTrust
+    let total = '0'
+    for (const raw of b.serviceList as unknown[]) {
+      const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+      const o = offerOf(ctx, text(r.serviceId))
+      if (!o || text(o.cropId) === '') return refuse('服务不存在或已下架')
+      const number = text(r.number)
+      if (!isDecimal(number) || compareDecimal(number, 0) <= 0) return refuse('请填写购买数量')
+      const line: PrescriptOrderLine = { serviceId: o.id, number }
+      if (o.serviceType === '4') {
+        if (ordered.has(o.id)) return refuse('该农事已下单')
+      } else {
+        const cgw = text(r.cropGrowthWorkId)
+        if (!works.has(cgw)) return refuse('农事不存在')
+        if (ordered.has(cgw)) return refuse('该农事已下单')
+        line.cropGrowthWorkId = cgw
+        line.projectGrowthWorkId = text(r.projectGrowthWorkId)
+      }
+      wanted.set(o.id, add(wanted.get(o.id), number))
+      if (compareDecimal(wanted.get(o.id), stock.get(o.id) ?? '0') > 0) return refuse(`${String(o.name)}库存不足`)
+      const price = o.serviceType === '4' ? o.priceDeposit : trust ? o.priceTrusteeship : o.priceSupply
+      total = roundCents(add(total, floorCents(multiply(number, price as number))))
+      lines.push(line)
+    }
+    if (needKeeper === 1) total = roundCents(add(total, floorCents(multiply(TRUSTEESHIP_FEES[season.cropId]?.price ?? 0, land.square))))
+    const couponId = text(b.couponsPolicyId)
+    if (couponId) {
+      const c = ctx.state.money.coupons.find((x) => x.id === couponId && x.userId === user.userId && x.status === '2')
+      if (!c) return refuse('优惠券不可用')
+      if (c.way === '2' && compareDecimal(total, c.fullPrice) <= 0) return refuse('未满足优惠券使用条件')
+      const after = c.way === '3' ? multiply(multiply(total, c.parValue), '0.01') : subtract(total, c.parValue)
+      total = roundCents(nonNegative(after))
+    }
+    const a = area(ctx)
+    const orderId = String(BigInt('1870000000000000000') + BigInt(a.nextOrder++))
+    for (const [id, q] of wanted) stock.set(id, subtract(stock.get(id), q))
+    const order: MockPrescriptOrder = { orderId, userId: user.userId, landId: land.landId, kind, needKeeper, lines, amount: total, couponId }
+    a.orders.push(order)
+    ctx.state.pay.batches.push({
+      pid: orderId,
+      userId: user.userId,
+      keeperId: String(offerOf(ctx, lines[0]?.serviceId ?? '')?.keeperId ?? '660001'),
+      credit: false,
+      outTradeNo: `pr_${orderId}`,
+      amount: total,
+      trusteeshipOrder: needKeeper === 1 ? { amount: '0', content: TRUSTEESHIP_FEES[season.cropId]?.content ?? '' } : null,
+      lines: [],
+      status: 'unpaid',
+    })
+    return ok({ orderId })
+  }))
+}
