@@ -1,4 +1,5 @@
 export * from './pool'
 export * from './order'
 export * from './settlement'
+export * from './choice'
 export * from './api'

@@ -1,5 +1,6 @@
 // The order screen's rules: the season's match, its slots, the choice query and the lines that
 // go on to the settlement.
+import dayjs from 'dayjs'
 import { compareDecimal, isDecimal, shortText, type DecimalInput } from '@/utils/decimal'
 import type { ServiceItem } from '@/domain/service/offer'
 import type { WorkStuff } from '@/domain/prescript/records'
@@ -108,16 +109,26 @@ export function settleEnabled(m: WorkStuffMatch): boolean {
   return works.some((w) => w.serviceInfoList.length > 0 && w.orderList.length === 0) || (works.length > 0 && !isEmptyOffer(m.buyService))
 }
 
-/** The date of a work item's end lies before now. */
+const moment = (v: string) => {
+  const t = v.trim().replace(/\//g, '-')
+  const d = /^\d+$/.test(t) ? dayjs(Number(t)) : dayjs(t)
+  return d.isValid() ? d : null
+}
+
+/** "YYYY/MM/DD ~ YYYY/MM/DD"; a date that cannot be read is shown as sent. */
+export const workDates = (w: Pick<MatchWork, 'startTime' | 'endTime'>): string =>
+  [w.startTime, w.endTime].map((v) => moment(v)?.format('YYYY/MM/DD') ?? v).join(' ~ ')
+
+/** The end of a work item lies before now. */
 export function workIsPast(w: Pick<MatchWork, 'endTime'>, now: number): boolean {
-  const t = Date.parse(w.endTime.replace(' ', 'T'))
-  return Number.isFinite(t) && t < now
+  const d = moment(w.endTime)
+  return !!d && d.valueOf() < now
 }
 
 /** "选择服务" on a work item: not patrol, no offers, still ahead. */
 export function offersChoiceLink(w: MatchWork, now: number): boolean {
-  const t = Date.parse(w.endTime.replace(' ', 'T'))
-  return w.name !== '巡田' && w.serviceInfoList.length === 0 && Number.isFinite(t) && t > now
+  const d = moment(w.endTime)
+  return w.name !== '巡田' && w.serviceInfoList.length === 0 && !!d && d.valueOf() > now
 }
 
 export type SettleOutcome = { ok: true; lines: SettlementLine[] } | { ok: false; message: 'dialog' | 'toast'; text: string }
