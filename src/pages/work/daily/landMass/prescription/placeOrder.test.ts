@@ -14,7 +14,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import PlaceOrder from './placeOrder.vue'
-import { mountScreen, unmountScreens, freshStores } from '../../../../screenHarness'
+import { mountScreen, unmountScreens, freshStores } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useLandStore } from '@/store/modules/land'
 

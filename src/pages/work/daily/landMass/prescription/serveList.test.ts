@@ -14,7 +14,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 
 import ServeList from './serveList.vue'
 import ServeDetail from './serveDetail.vue'
-import { mountScreen, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useLandStore } from '@/store/modules/land'
 import * as platform from '@/platform'

@@ -14,7 +14,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPayment: (...a: unknown[]) => payment(...a) }))
 
 import Settlement from './settlement.vue'
-import { mountScreen, unmountScreens } from '../../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 
 const line = (o: Record<string, unknown>) => ({ id: 7, name: '飞防', serviceType: '1', priceSupply: 11.99, priceTrusteeship: 10, stock: 2.5, keeperId: '660001', cropGrowthWorkId: 'c-g-w', projectGrowthWorkId: 'p', ...o })
