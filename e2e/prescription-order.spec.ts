@@ -20,6 +20,8 @@ test.beforeEach(async ({ page }) => {
   await resetMock()
   await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
   await control('/__mock/pay', { payword: PAYWORD, phone: '13800138000' })
+  // The butler sells the rice trusteeship here.
+  await control('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } })
   // Before the season's work items fall due.
   await page.clock.install({ time: new Date('2026-04-01T08:00:00+08:00') })
   await openApp(page)
@@ -66,8 +68,8 @@ test('an offer chosen for a work item, the settlement with the butler and the ca
   await pest.getByTestId('po-offer').click()
   await expect.poll(() => topRoute(page)).toBe(LIST)
   const q = await topQuery(page)
-  expect(JSON.parse(q.stockServe).find((e: { id: string }) => e.id === '320001')).toEqual({ id: '320001', stock: '12' })
-  expect(q).toMatchObject({ id: '320001', type: '1', landArea: '7.2', growthId: '10102', workId: '101022' })
+  expect(JSON.parse(q.stockServe).find((e: { id: string }) => e.id === '330001')).toEqual({ id: '330001', stock: '12' })
+  expect(q).toMatchObject({ id: '330001', type: '1', landArea: '7.2', growthId: '10102', workId: '101022' })
   const list = visiblePage(page)
   await expect(list.getByTestId('sl-row')).toHaveCount(10)
   const listReq = (await mockRequests('/app/keeper/getKeeperServiceList')).at(-1)!
@@ -136,8 +138,8 @@ test('an offer chosen for a work item, the settlement with the butler and the ca
   expect(saves).toHaveLength(1)
   const body = saves[0].body as { needKeeper: number; serviceList: Array<{ serviceId: string; number: string; cropGrowthWorkId?: string }> }
   expect(body.needKeeper).toBe(1)
-  expect(body.serviceList.find((l) => l.serviceId === '320001')).toMatchObject({ number: '12', cropGrowthWorkId: '101-10102-101022' })
-  expect(body.serviceList.some((l) => l.serviceId === '320201')).toBe(false)
+  expect(body.serviceList.find((l) => l.serviceId === '330001')).toMatchObject({ number: '12', cropGrowthWorkId: '101-10102-101022' })
+  expect(body.serviceList.some((l) => l.serviceId === '330201')).toBe(false)
   const pays = (await mockRequests('/app/pay/getPayParams')).map((r) => r.body as Record<string, string>)
   expect(pays).toHaveLength(2)
   expect(pays[0]).toEqual(pays[1])

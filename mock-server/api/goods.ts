@@ -46,6 +46,9 @@ function feeOf(area: GoodsArea, keeperId: string, cropId: string): MockFee | und
   return area.fees.find((f) => f.keeperId === keeperId && f.cropId === cropId)
 }
 
+/** A butler's trusteeship price for a crop, as the fee route answers it. */
+export const trusteeshipFeeOf = (ctx: MockContext, keeperId: string, cropId: string): MockFee | undefined => feeOf(goodsArea(ctx), keeperId, cropId)
+
 const priced = (fee: MockFee | undefined): fee is MockFee & { price: number } => !!fee && typeof fee.price === 'number' && fee.price > 0
 
 /** The trusteeship of a season as an offer: the plot area is its stock. */
@@ -122,11 +125,24 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
     const growthId = text(q.growthId)
     const workId = text(q.workId)
     const status = text(q.status)
+    const companyId = text(q.companyId)
     if (status && status !== '1') return ok({ rows: [], total: 0 })
-    const rows = goodsArea(ctx)
-      .listings.filter((l) => (!cropId || l.cropId === cropId) && (!growthId || l.growthId === growthId) && (!workId || l.workId === workId))
-      .map((l) => offerOf(ctx, l.serviceId))
-      .filter((o): o is Offer => !!o && (!keeperId || String(o.keeperId) === keeperId) && (!types.length || types.includes(String(o.serviceType))))
+    const listed = goodsArea(ctx).listings.filter((l) => (!cropId || l.cropId === cropId) && (!growthId || l.growthId === growthId) && (!workId || l.workId === workId))
+    // Offers not listed in a growth calendar carry their own crop (the prescription road's).
+    const candidates = listed.length
+      ? listed.map((l) => offerOf(ctx, l.serviceId))
+      : cropId
+        ? (moneyArea(ctx).services as Offer[]).filter((o) => text(o.cropId) === cropId && (!workId || !text(o.workId) || text(o.workId) === workId))
+        : []
+    let rows = candidates.filter(
+      (o): o is Offer =>
+        !!o && (!keeperId || String(o.keeperId) === keeperId) && (!types.length || types.includes(String(o.serviceType))) && (!companyId || companyId === '0' || text(o.companyId) === companyId),
+    )
+    if (text(q.orderByColumn) === 'priceFull') {
+      const dir = text(q.isAsc) === 'desc' ? -1 : 1
+      const price = (o: Offer) => (isDecimal(decimalOf(o.priceSupply)) ? decimalOf(o.priceSupply) : '0')
+      rows = [...rows].sort((a, b) => dir * compareDecimal(price(a), price(b)))
+    }
     const pageNum = Math.max(1, Number(q.pageNum) || 1)
     const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || 10))
     return ok({ rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((o) => structuredClone(o)), total: rows.length })
@@ -311,6 +327,17 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
     for (const l of lines) area.ordered.push({ orderId, landId: land.landId, serviceId: String(l.offer.id), growthId: stageOf(l.cropGrowthWorkId), number: l.number })
     return ok({ orderId })
   }))
+
+  // Tests: a butler's trusteeship price for a crop, `{ "fee": { keeperId, cropId, price } }`.
+  app.post('/__mock/goods', async (req) => {
+    const f = body(req).fee
+    if (!f || typeof f !== 'object') return refuse('参数不正确')
+    const { keeperId, cropId, price } = f as Record<string, unknown>
+    const fee = feeOf(goodsArea(ctx), text(keeperId), text(cropId))
+    if (!fee || typeof price !== 'number' || !Number.isFinite(price) || price < 0) return refuse('参数不正确')
+    fee.price = price
+    return ok()
+  })
 
   // Tests: the carts, the ordered lines and the stock of the listed offers.
   app.get('/__mock/goods', async () => {

@@ -14,10 +14,10 @@ const save = (serviceList: unknown[], over: Record<string, unknown> = {}) => pos
 describe('matchWorkStuff', () => {
   it('proposes offers per work item and leaves the rest of the season stock in the pool', async () => {
     const m = await match()
-    expect(m).toMatchObject({ cropId: '101', cropName: '水稻', buyService: { id: '320201', stock: 7.2 }, buyServiceOrderList: null })
+    expect(m).toMatchObject({ cropId: '101', cropName: '水稻', buyService: { id: '330201', stock: 7.2 }, buyServiceOrderList: null })
     const byName = Object.fromEntries(works(m).map((w) => [w.name, w.serviceInfoList.map((o) => `${o.id}×${o.stock}`)]))
-    expect(byName).toMatchObject({ 种子处理: ['320101×4'], 育秧: ['320101×4'], 病虫害防治: ['320001×7.2'], 机械收割: [] })
-    expect(pool(m)).toMatchObject({ '320101': 2, '320001': 4.8, '320003': 0, '320201': 92.8 })
+    expect(byName).toMatchObject({ 种子处理: ['330101×4'], 育秧: ['330101×4'], 病虫害防治: ['330001×7.2'], 机械收割: [] })
+    expect(pool(m)).toMatchObject({ '330101': 2, '330001': 4.8, '330003': 0, '330201': 92.8 })
   })
   it('answers 601 "请先上传种植计划" without a plan, and an empty match for an unprescribed season', async () => {
     expect(await post('/app/common/matchWorkStuff', { landId: '880001', kind: 2 })).toEqual({ code: 601, msg: '请先上传种植计划' })
@@ -27,38 +27,51 @@ describe('matchWorkStuff', () => {
 
 describe('choice list', () => {
   it('machinery and labour together, 10 a page, sorted on priceFull, filtered by provider', async () => {
-    const q = { pageNum: 1, pageSize: 10, serviceType: '1,2', status: 1, orderByColumn: 'priceFull', isAsc: 'asc', companyId: '' }
+    // As the order screen asks for its 病虫害防治 slot: rice, a work no growth calendar lists.
+    const q = { pageNum: 1, pageSize: 10, serviceType: '1,2', status: 1, orderByColumn: 'priceFull', isAsc: 'asc', companyId: '', keeperId: '660001', cropId: '101', growthId: '10102', workId: '101022' }
     const asc = (await get('/app/keeper/getKeeperServiceList', q)).data.rows
     expect(asc).toHaveLength(10)
     const prices = asc.map((r: { priceSupply: number }) => r.priceSupply)
-    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    expect(prices).toEqual([12, 15.5, 18, 20, 22, 24, 25, 29, 30, 35])
+    const desc = (await get('/app/keeper/getKeeperServiceList', { ...q, isAsc: 'desc' })).data.rows
+    expect(desc.map((r: { priceSupply: number }) => r.priceSupply).slice(0, 3)).toEqual([40, 36, 35])
+    expect((await get('/app/keeper/getKeeperServiceList', { ...q, companyId: '0' })).data.total).toBe(12)
     expect(new Set(asc.map((r: { serviceType: string }) => r.serviceType))).toEqual(new Set(['1', '2']))
     const one = (await get('/app/keeper/getKeeperServiceList', { ...q, companyId: '5502' })).data.rows
     expect(one.length).toBeGreaterThan(0)
     expect(one.every((r: { companyId: string }) => r.companyId === '5502')).toBe(true)
     expect((await get('/app/keeper/userDict', { keeperId: '660001', type: 1, serviceType: '1,2' })).data.map((p: { companyId: string }) => p.companyId)).toEqual(['5501', '5502'])
   })
-  it('trusteeship fee: rice 30 per 亩, rapeseed none', async () => {
-    expect((await get('/app/keeper/getKeeperTrusteeshipFee', { cropId: '101', keeperId: '660001' })).data.price).toBe(30)
-    expect((await get('/app/keeper/getKeeperTrusteeshipFee', { cropId: '201', keeperId: '660001' })).data.price).toBe(0)
+  it('trusteeship fee: rice not for sale until a price is set, a crop without an entry refused', async () => {
+    const fee = async (cropId: string) => await get('/app/keeper/getKeeperTrusteeshipFee', { cropId, keeperId: '660001' })
+    expect((await fee('101')).data.price).toBe(0)
+    expect(await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})).toMatchObject({ code: 200 })
+    expect((await fee('101')).data.price).toBe(30)
+    expect((await fee('201')).code).toBe(601)
+    expect((await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '201', price: 30 } }, {})).code).toBe(601)
   })
 })
 
 describe('prescriptOrderSave', () => {
   it('prices the order exactly, keeps it unpaid under "pr_", takes the stock and marks the work item ordered', async () => {
+    await post('/__mock/home', { land: { landId: '880001', keeperId: '660001' } }, {})
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
     const m = await match()
     const pest = works(m).find((w) => w.name === '病虫害防治')!
-    const res = await save([line(pest, '2.5'), { landId: '880001', serviceId: '320201', number: 1 }], { needKeeper: 1 })
+    const res = await save([line(pest, '2.5'), { landId: '880001', serviceId: '330201', number: 1 }], { needKeeper: 1 })
     expect(res.code).toBe(200)
     const orderId = res.data.orderId as string
     expect(orderId).toMatch(/^\d{19}$/)
     // 2.5 × 10 (trusteeship price) + 1 × 40 deposit + 30 × 7.2 fee
     const status = await get('/app/common/getOrderStatus', { orderId, orderType: '2' })
     expect(status).toMatchObject({ code: 200, data: 0 })
+    const online = (await get('/app/pay/getPayChannelV2', { userIds: '660001' })).data.find((c: { value: string }) => c.value !== 'creditPay')
+    const paid = await post('/app/pay/getPayParams', { id: orderId, type: '2', channelId: online.id, payword: '' })
+    expect(new URLSearchParams(paid.data).get('amount')).toBe('281')
     const after = await match()
     expect(works(after).find((w) => w.name === '病虫害防治')!.orderList).toEqual([{ orderId, orderType: '1', title: '无人机飞防作业' }])
     expect(after.buyServiceOrderList).toEqual([{ orderId }])
-    expect(pool(after)['320001']).toBe(9.5)
+    expect(pool(after)['330001']).toBe(9.5)
     expect(await save([line(pest, 1)])).toEqual({ code: 601, msg: '该农事已下单' })
   })
   it('the amount of the order string is the priced total', async () => {
@@ -83,7 +96,7 @@ describe('prescriptOrderSave', () => {
     expect(await save(lines(pest), over)).toEqual({ code: 601, msg })
   })
   it('refuses two lines of one offer that together pass its free stock', async () => {
-    const ws = works(await match()).filter((w) => w.serviceInfoList[0]?.id === '320101')
+    const ws = works(await match()).filter((w) => w.serviceInfoList[0]?.id === '330101')
     expect(ws).toHaveLength(2)
     expect(await save([line(ws[0], 6), line(ws[1], 5)])).toEqual({ code: 601, msg: '浸种育秧农资套餐库存不足' })
   })

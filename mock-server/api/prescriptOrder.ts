@@ -4,11 +4,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
-import { authed, input, ok, page, refuse, trimmedText as text } from '../envelope'
-import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, TRUSTEESHIP_FEES, type MockPrescriptOrder, type PrescriptOrderArea, type PrescriptOrderLine } from '../seed/prescriptOrder'
+import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
+import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, type MockPrescriptOrder, type PrescriptOrderArea, type PrescriptOrderLine } from '../seed/prescriptOrder'
 import { makePrescript } from '../seed/prescript'
 import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, nonNegative, roundCents, subtract } from '../../src/utils/decimal'
 import { landArea } from './land'
+import { trusteeshipFeeOf } from './goods'
 
 export const MSG_NO_PLAN = '请先上传种植计划'
 
@@ -119,25 +120,6 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     return ok(PROVIDERS.filter((p) => used.has(p.companyId)))
   }))
 
-  app.get('/app/keeper/getKeeperServiceList', authed(ctx, async (req) => {
-    const q = input(req)
-    const types = text(q.serviceType).split(',').filter(Boolean)
-    const company = text(q.companyId)
-    let rows = offers(ctx).filter((o) => text(o.cropId) !== '' && (!types.length || types.includes(o.serviceType)))
-    if (text(q.status) === '1') rows = rows.filter((o) => o.status === 1)
-    if (company && company !== '0') rows = rows.filter((o) => text(o.companyId) === company)
-    if (text(q.orderByColumn) === 'priceFull') {
-      const dir = text(q.isAsc) === 'desc' ? -1 : 1
-      rows = [...rows].sort((a, b) => dir * compareDecimal(a.priceSupply as number, b.priceSupply as number))
-    }
-    return ok(page(rows.map((o) => structuredClone(o)), q.pageNum, q.pageSize))
-  }))
-
-  app.get('/app/keeper/getKeeperTrusteeshipFee', authed(ctx, async (req) => {
-    const fee = TRUSTEESHIP_FEES[text(input(req).cropId)]
-    return ok(fee ? { ...fee, cropName: '', keeperName: '李建国' } : { price: 0, content: '' })
-  }))
-
   app.post('/app/common/prescriptOrderSave', authed(ctx, async (req, user) => {
     const b = body(req)
     const land = ownLand(ctx, user, b.landId)
@@ -179,7 +161,7 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
       total = roundCents(add(total, floorCents(multiply(number, price as number))))
       lines.push(line)
     }
-    if (needKeeper === 1) total = roundCents(add(total, floorCents(multiply(TRUSTEESHIP_FEES[season.cropId]?.price ?? 0, land.square))))
+    if (needKeeper === 1) total = roundCents(add(total, floorCents(multiply(trusteeshipFeeOf(ctx, land.keeperId, season.cropId)?.price ?? 0, land.square))))
     const couponId = text(b.couponsPolicyId)
     if (couponId) {
       const c = ctx.state.money.coupons.find((x) => x.id === couponId && x.userId === user.userId && x.status === '2')
@@ -200,7 +182,7 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
       credit: false,
       outTradeNo: `pr_${orderId}`,
       amount: total,
-      trusteeshipOrder: needKeeper === 1 ? { amount: '0', content: TRUSTEESHIP_FEES[season.cropId]?.content ?? '' } : null,
+      trusteeshipOrder: needKeeper === 1 ? { amount: '0', content: trusteeshipFeeOf(ctx, land.keeperId, season.cropId)?.content ?? '' } : null,
       lines: [],
       status: 'unpaid',
     })

@@ -1,5 +1,5 @@
 // Seed of the prescription order: the butler's offers for rice with this season's stock, the
-// offer proposed for each work item, the crop-purchase offer and the trusteeship prices.
+// offer proposed for each work item, and the crop-purchase offer.
 
 export interface PrescriptOrderLine {
   serviceId: string
@@ -54,7 +54,7 @@ export function prescriptOffers(mediaBase: string): Array<Record<string, unknown
   })
   const machinery = Array.from({ length: 12 }, (_, i) => ({
     ...base(i),
-    id: String(320001 + i),
+    id: String(330001 + i),
     name: i === 0 ? '无人机飞防作业' : i === 1 ? '人工晒田控蘖' : `${i % 2 ? '人工' : '机械'}田间作业${i + 1}号`,
     serviceType: i % 2 ? '2' : '1',
     serviceType_dictText: i % 2 ? '劳务服务' : '农机服务',
@@ -67,38 +67,32 @@ export function prescriptOffers(mediaBase: string): Array<Record<string, unknown
   }))
   return [
     ...machinery,
-    { ...base(20, COMPANIES[2]), id: '320101', name: '浸种育秧农资套餐', serviceType: '3', serviceType_dictText: '农资服务', mu: 2, unit_dictText: '袋', stuffId_dictText: '咪鲜胺浸种剂,育秧基质', content: '浸种与育秧所需农资。', stock: 300, priceTrusteeship: 11.99, priceSupply: 13.5, stuffList: [{ type: 1, name: '咪鲜胺', chemicalIngredients: '25%', chemicalForm: '乳油', sku: 100, unit: 'ml' }] },
-    { ...base(21, COMPANIES[2]), id: '320102', name: '分蘖肥尿素', serviceType: '3', serviceType_dictText: '农资服务', mu: 1, unit_dictText: '袋', stuffId_dictText: '尿素', content: '含氮46%。', stock: 300, priceTrusteeship: 8.8, priceSupply: 9.5, stuffList: [{ type: 2, name: '尿素', sku: 40, unit: 'kg', fertilizerList: [{ name: '总氮', rate: '46%' }] }] },
-    { ...base(22, COMPANIES[0]), id: '320201', name: '优质稻谷订单收购', serviceType: '4', serviceType_dictText: '收购服务', content: '按合同价收购。', stock: 1000, priceDeposit: 40, priceDepositBuyer: 50 },
+    { ...base(20, COMPANIES[2]), id: '330101', name: '浸种育秧农资套餐', serviceType: '3', serviceType_dictText: '农资服务', mu: 2, unit_dictText: '袋', stuffId_dictText: '咪鲜胺浸种剂,育秧基质', content: '浸种与育秧所需农资。', stock: 300, priceTrusteeship: 11.99, priceSupply: 13.5, stuffList: [{ type: 1, name: '咪鲜胺', chemicalIngredients: '25%', chemicalForm: '乳油', sku: 100, unit: 'ml' }] },
+    { ...base(21, COMPANIES[2]), id: '330102', name: '分蘖肥尿素', serviceType: '3', serviceType_dictText: '农资服务', mu: 1, unit_dictText: '袋', stuffId_dictText: '尿素', content: '含氮46%。', stock: 300, priceTrusteeship: 8.8, priceSupply: 9.5, stuffList: [{ type: 2, name: '尿素', sku: 40, unit: 'kg', fertilizerList: [{ name: '总氮', rate: '46%' }] }] },
+    { ...base(22, COMPANIES[0]), id: '330201', name: '优质稻谷订单收购', serviceType: '4', serviceType_dictText: '收购服务', content: '按合同价收购。', stock: 1000, priceDeposit: 40, priceDepositBuyer: 50 },
   ]
 }
 
-/** This season's stock of each offer for a plot (what the pool starts from); 320003 is sold out. */
+/** This season's stock of each offer for a plot (what the pool starts from); 330003 is sold out. */
 export const SEASON_STOCK: Record<string, string> = {
-  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [String(320001 + i), i === 2 ? '0' : '30'])),
-  '320001': '12',
-  '320101': '10',
-  '320102': '20',
-  '320201': '100',
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [String(330001 + i), i === 2 ? '0' : '30'])),
+  '330001': '12',
+  '330101': '10',
+  '330102': '20',
+  '330201': '100',
 }
 
 /** The offer proposed for a work item by its name; none for the others. */
 export const PROPOSALS: Record<string, string> = {
-  种子处理: '320101',
-  育秧: '320101',
-  追施分蘖肥: '320102',
-  病虫害防治: '320001',
-  晒田控蘖: '320002',
+  种子处理: '330101',
+  育秧: '330101',
+  追施分蘖肥: '330102',
+  病虫害防治: '330001',
+  晒田控蘖: '330002',
 }
-export const PURCHASE_OFFER = '320201'
+export const PURCHASE_OFFER = '330201'
 
 export const PROVIDERS = COMPANIES
-
-/** The butler's trusteeship price per 亩 by crop; rapeseed has none set. */
-export const TRUSTEESHIP_FEES: Record<string, { price: number; content: string }> = {
-  '101': { price: 30, content: '全程托管：翻耕、育秧、插秧、飞防、收割' },
-  '201': { price: 0, content: '' },
-}
 
 export function seedPrescriptOrderArea(): PrescriptOrderArea {
   return { stock: new Map(), orders: [], nextOrder: 1 }
