@@ -12,6 +12,7 @@ import { CREDIT_PAY, payChannels, type MockBatch, type MockCreditLine, type Mock
 import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
+import { namesCreditOrders, owedOrders, repaymentTotal } from './credit'
 
 export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay
@@ -186,6 +187,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const id = text(b.id)
     const ids = listOf(b.ids)
     if (!id === !ids.length) return refuse('订单不存在')
+    if (!id && namesCreditOrders(ctx, ids)) return repaymentParams(user, b, ids)
     const found = id ? [ownBatch(area, user, id, false)] : ids.map((pid) => ownBatch(area, user, pid, true))
     const refusal = found.find((x): x is string => typeof x === 'string')
     if (refusal) return refuse(refusal)
@@ -212,20 +214,27 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
       return ok(undefined, '支付成功')
     }
 
-    // A new order string voids the batches' earlier ones that the sheet has not taken.
-    for (const t of area.trades) if (t.state === 'issued' && t.pids.some((p) => batches.some((x) => x.pid === p))) t.state = 'void'
-    const trade: MockTrade = {
-      tradeNo: `T${String(area.nextTrade++).padStart(8, '0')}`,
-      userId: user.userId,
-      pids: batches.map((x) => x.pid),
-      amount: total,
-      provider: channel.value,
-      state: 'issued',
-      unpaidLeft: 0,
-    }
-    area.trades.push(trade)
-    return ok(orderString(trade))
+    return ok(orderString(newTrade(user, batches.map((x) => x.pid), total, channel.value)))
   }))
+
+  /** An order string; it voids the earlier ones for these orders that the sheet has not taken. */
+  function newTrade(user: MockUser, pids: string[], amount: string, provider: string): MockTrade {
+    const area = payArea(ctx)
+    for (const t of area.trades) if (t.state === 'issued' && t.pids.some((p) => pids.includes(p))) t.state = 'void'
+    const trade: MockTrade = { tradeNo: `T${String(area.nextTrade++).padStart(8, '0')}`, userId: user.userId, pids, amount, provider, state: 'issued', unpaidLeft: 0 }
+    area.trades.push(trade)
+    return trade
+  }
+
+  /** Repaying credit orders online: type "5", never from the credit line itself. */
+  function repaymentParams(user: MockUser, b: Record<string, unknown>, ids: string[]) {
+    const orders = owedOrders(ctx, user, [...new Set(ids)])
+    if (!orders) return refuse('订单不存在或无需还款')
+    const channel = channelsFor(ctx, user, [...new Set(orders.map((o) => o.keeperId))]).find((c) => c.id === text(b.channelId))
+    if (!channel || channel.value === CREDIT_PAY) return refuse('请选择可用的支付方式')
+    if (text(b.type) !== '5') return refuse('支付类型与订单不符')
+    return ok(orderString(newTrade(user, orders.map((o) => o.orderId), repaymentTotal(orders), channel.value)))
+  }
 
   app.get('/app/common/getOrderStatus', authed(ctx, async (req, user) => {
     const area = payArea(ctx)

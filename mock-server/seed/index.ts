@@ -9,6 +9,7 @@ import { seedHome, type HomeArea } from './home'
 import { seedKeeperArea, type KeeperArea } from './keepers'
 import { seedRecordArea, type RecordArea } from './records'
 import { seedPay, type PayArea } from './pay'
+import { seedCredit, type CreditArea } from './credit'
 import { seedMoney, type MoneyArea } from './money'
 import { seedPrescriptArea, type PrescriptArea } from './prescript'
 import { seedOrders, type OrdersArea } from './orders'
@@ -55,6 +56,8 @@ export interface MockState {
   goods: GoodsArea
   /** Season stock of the prescription road's offers and the orders saved on it. */
   prescriptOrder: PrescriptOrderArea
+  /** Credit orders by state. */
+  credit: CreditArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -83,5 +86,6 @@ export function createSeed(settings: MockSettings): MockState {
     orders: seedOrders(settings.publicApiUrl),
     goods: seedGoods(settings.publicApiUrl, land, money),
     prescriptOrder: seedPrescriptOrderArea(),
+    credit: seedCredit(),
   }
 }
