@@ -4,7 +4,7 @@ import { useMockServer } from './mockClient.testkit'
 
 const { get, post } = useMockServer()
 const control = (path: string, body: unknown) => post(path, body, {})
-const list = async (status: string, landId = '880001') => (await get('/app/credit/creditOrderList', { pageNum: 1, pageSize: 10, status, landId })).data
+const list = async (status: string, landId = '880002') => (await get('/app/credit/creditOrderList', { pageNum: 1, pageSize: 10, status, landId })).data
 const ids = (page: { rows: Array<{ orderId: string }> }) => page.rows.map((r) => r.orderId)
 
 describe('credit order endpoints', () => {
@@ -16,7 +16,7 @@ describe('credit order endpoints', () => {
   it('lists by state and plot; the butler grants and makes overdue', async () => {
     expect(ids(await list('1'))).toEqual(['950001', '950002'])
     expect(ids(await list('3'))).toEqual(['950003'])
-    expect((await list('1', '880999')).rows).toEqual([])
+    expect((await list('1', '880001')).rows).toEqual([])
     expect((await get('/app/credit/creditOrderList', { status: '9' })).code).toBe(601)
     const row = (await list('1')).rows[0]
     expect(row).toMatchObject({ orderNo: 'SO2026950001', pid: '96001', status_dictText: '待授信', amount: 120.1, keeperName: '李建国' })

@@ -232,7 +232,7 @@ export function seedLandArea(): LandArea {
   const lands: MockLand[] = [
     land(4, DEMO_USER, '桃林村4号', rectangle(c, 180, -260, 80, 60), 7.2),
     land(3, DEMO_USER, '桃林村3号', rectangle(c, -260, -260, 80, 60), 7.2),
-    land(2, DEMO_USER, '桃林村2号', rectangle(c, 180, 200, 80, 60), 7.2),
+    land(2, DEMO_USER, '桃林村2号', rectangle(c, 180, 200, 80, 60), 7.2, { keeperId: '660001' }),
     land(1, DEMO_USER, '桃林村1号', rectangle(c, -260, 200, 80, 60), 7.2, {
       capability: '2',
       soilType: '1',
