@@ -132,3 +132,76 @@ test('the repayment stays unpayable while its orders are not answered', async ({
   await expect(repay.getByTestId('repay-pay')).toBeDisabled()
   expect(await mockRequests('/app/credit/creditAllOrder')).toHaveLength(1)
 })
+
+test.describe('signature pad', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true })
+
+  type Driver = Record<string, (...args: unknown[]) => unknown>
+  const events = async (page: Page) =>
+    (await page.evaluate(() => (window.__agrivane as Driver).widgetState() as Promise<{ events: Array<{ name: string; args: unknown[] }> }>)).events
+  const completions = async (page: Page) => (await events(page)).filter((e) => e.name === 'complete').map((e) => String(e.args[0]))
+  /** Whether the pixel at (x, y) of the picture at this path is dark. */
+  const darkIn = (page: Page, path: string, points: Array<[number, number]>) =>
+    page.evaluate(
+      async ([src, pts]) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.naturalWidth
+        c.height = img.naturalHeight
+        const ctx = c.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        return { size: [img.naturalWidth, img.naturalHeight], dark: pts.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[0] < 128 && ctx.getImageData(x, y, 1, 1).data[3] > 128) }
+      },
+      [path, points] as const,
+    )
+  const canvasDark = (page: Page, points: Array<[number, number]>) =>
+    page.getByTestId('autograph-canvas').evaluate((c: HTMLCanvasElement, pts) => pts.map(([x, y]) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3] > 128), points)
+
+  async function stroke(page: Page, from: [number, number], to: [number, number]) {
+    await page.mouse.move(...from)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8)
+    await page.mouse.up()
+  }
+
+  test('strokes stay separate; the landscape picture is 640 × 360 with them turned; nothing before drawing or after 清空; a tap counts', async ({ page }, info) => {
+    await page.evaluate(() => (window.__agrivane as Driver).mountWidget('AutographPad', { orientation: 'landscape' }))
+    await expect(page.getByTestId('autograph-pad')).toBeVisible()
+    await page.getByTestId('autograph-confirm').click()
+    await page.waitForTimeout(500)
+    expect(await completions(page)).toEqual([])
+
+    await stroke(page, [50, 100], [150, 100])
+    await stroke(page, [200, 300], [300, 300])
+    // The lift between the strokes draws nothing.
+    expect(await canvasDark(page, [[100, 100], [250, 300], [175, 200], [160, 130]])).toEqual([true, true, false, false])
+    await page.screenshot({ path: info.outputPath('pad.png') })
+
+    await page.getByTestId('autograph-confirm').click()
+    await expect.poll(() => completions(page)).toHaveLength(1)
+    const [path] = await completions(page)
+    // (x, y) of the upright screen lands at (y, 360 − x) of the picture.
+    const out = await darkIn(page, path, [[100, 260], [300, 110], [100, 100], [300, 260]])
+    expect(out).toEqual({ size: [640, 360], dark: [true, true, false, false] })
+
+    await page.getByTestId('autograph-clear').click()
+    await page.getByTestId('autograph-confirm').click()
+    await page.waitForTimeout(500)
+    expect(await completions(page)).toHaveLength(1)
+
+    // One touch without a move: drawn, and the picture is all white.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 320 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.getByTestId('autograph-confirm').click()
+    await expect.poll(() => completions(page)).toHaveLength(2)
+    const tap = await darkIn(page, (await completions(page))[1], [[320, 180], [10, 10]])
+    expect(tap).toEqual({ size: [640, 360], dark: [false, false] })
+
+    await page.getByTestId('autograph-cancel').click()
+    await expect(page.getByTestId('autograph-pad')).toBeHidden()
+    expect((await events(page)).slice(-2).map((e) => e.name)).toEqual(['cancel', 'update:modelValue'])
+  })
+})

@@ -10,11 +10,12 @@ import KpCascader from '@/components/KpCascader.vue'
 import KpCategory from '@/components/KpCategory.vue'
 import TagLabel from '@/components/TagLabel.vue'
 import { AuthTip } from '@/components/AuthTip'
+import AutographPad from '@/components/AutographPad.vue'
 import { requestPermission, type AndroidPermission } from '@/platform/permissions'
 import { cascadeLoader, type CascaderOption } from '@/components/cascader'
 import type { CategoryRecord } from '@/components/category'
 
-export type HarnessWidget = 'KpCard' | 'TagLabel' | 'ApiUpload' | 'KpCascader' | 'KpCategory' | 'AuthTip'
+export type HarnessWidget = 'KpCard' | 'TagLabel' | 'ApiUpload' | 'KpCascader' | 'KpCategory' | 'AuthTip' | 'AutographPad'
 
 interface Recorded {
   name: string
@@ -134,7 +135,7 @@ const AuthTipProbe = defineComponent({
   },
 })
 
-const COMPONENTS: Record<HarnessWidget, Component> = { KpCard, TagLabel, ApiUpload, KpCascader, KpCategory, AuthTip: AuthTipProbe }
+const COMPONENTS: Record<HarnessWidget, Component> = { KpCard, TagLabel, ApiUpload, KpCascader, KpCategory, AuthTip: AuthTipProbe, AutographPad }
 
 function harness(name: HarnessWidget, props: Record<string, unknown>): Component {
   return defineComponent({
@@ -147,7 +148,9 @@ function harness(name: HarnessWidget, props: Record<string, unknown>): Component
             ? recorder(['success', 'fail'])
             : name === 'KpCard'
               ? recorder(['click'])
-              : {}
+              : name === 'AutographPad'
+                ? recorder(['complete', 'cancel'])
+                : {}
       const categoryDefaults =
         name === 'KpCategory' ? { category: harnessCrops(), sideValue: 'id', labelKey: 'name', valueKey: 'id', childKey: 'children', shape: 'button', multiple: false, level: '3' } : {}
       return () => {
@@ -189,7 +192,7 @@ export function mountWidget(name: HarnessWidget, props: Record<string, unknown> 
   unmountWidget()
   if (!COMPONENTS[name]) throw new Error(`unknown widget ${name}`)
   events.length = 0
-  model.value = initialModel ?? (name === 'ApiUpload' || name === 'KpCascader' ? [] : name === 'KpCategory' ? {} : undefined)
+  model.value = initialModel ?? (name === 'ApiUpload' || name === 'KpCascader' ? [] : name === 'KpCategory' ? {} : name === 'AutographPad' ? true : undefined)
   visible.value = props.visible === undefined ? true : Boolean(props.visible)
   active.value = 1
   host = document.createElement('div')
