@@ -27,6 +27,11 @@ describe('credit order endpoints', () => {
     expect(ids(await list('3'))).toEqual(['950001', '950003'])
   })
 
+  it('details a credit batch by pId for the operation that asks by batch', async () => {
+    expect((await get('/app/credit/getUnPayServiceOrderDetailsByPId', { pId: '80002' })).data.amount).toBe(86.4)
+    expect((await get('/app/credit/getUnPayServiceOrderDetailsByPId', { pId: '90001' })).code).toBe(601)
+  })
+
   it('cancels only an order waiting for the grant', async () => {
     expect(await post('/app/credit/orderCancel', { orderId: '950003', orderPId: '96002' })).toMatchObject({ code: 601, msg: '订单已授信，不能取消' })
     expect(await post('/app/credit/orderCancel', { orderId: '950001', orderPId: '96002' })).toMatchObject({ code: 601 })

@@ -173,6 +173,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     })
   app.get('/app/keeper/getUnPayServiceOrderDetailsByPId', detail(false))
   app.get('/app/credit/creditOrderDetail', detail(true))
+  app.get('/app/credit/getUnPayServiceOrderDetailsByPId', detail(true))
 
   app.post('/app/keeper/cancelServiceOrder', authed(ctx, async (req, user) => {
     const b = ownBatch(payArea(ctx), user, text(body(req).orderId), false)
