@@ -133,6 +133,21 @@ test('the repayment stays unpayable while its orders are not answered', async ({
   expect(await mockRequests('/app/credit/creditAllOrder')).toHaveLength(1)
 })
 
+test('polling that never sees the repayment gives up; the order stays owed', async ({ page }) => {
+  await control('/__mock/credit/orders', { action: 'grant', orderIds: ['950001'] })
+  await control('/__mock/paysheet', { unpaidQueries: 'never' })
+  await go(page, { path: '/' + REPAY, query: { orderId: '950001', keeperId: '660001', pid: '96001' } })
+  await expect.poll(() => topRoute(page)).toBe(REPAY)
+  const repay = visiblePage(page)
+  await expect(repay.getByTestId('repay-amount')).toHaveText('￥120.1')
+  await repay.getByTestId('repay-pay').click()
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(toast(page).filter({ hasText: '支付失败,请稍后重试' })).toBeVisible({ timeout: 15_000 })
+  expect(await topRoute(page)).toBe(REPAY)
+  expect(await mockRequests('/app/credit/getAllOrderStatus')).toHaveLength(5)
+  expect((await creditOrders()).find((o) => o.orderId === '950001')?.status).toBe(2)
+})
+
 test.describe('signature pad', () => {
   test.use({ viewport: { width: 360, height: 640 }, hasTouch: true })
 
