@@ -22,6 +22,7 @@ import { registerPrescript } from './prescript'
 import { registerOrders } from './orders'
 import { registerGoods } from './goods'
 import { registerPrescriptOrder } from './prescriptOrder'
+import { registerExpert } from './expert'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -43,6 +44,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerOrders(app, ctx)
   registerGoods(app, ctx)
   registerPrescriptOrder(app, ctx)
+  registerExpert(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -12,6 +12,7 @@ import { CREDIT_PAY, payChannels, type MockBatch, type MockCreditLine, type Mock
 import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
+import { readingPayParams } from './expert'
 
 export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay
@@ -183,6 +184,8 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/pay/getPayParams', authed(ctx, async (req, user) => {
     const area = payArea(ctx)
     const b = body(req)
+    // "3": the fee for reading a consultation's record.
+    if (text(b.type) === '3') return readingPayParams(ctx, user, b)
     const id = text(b.id)
     const ids = listOf(b.ids)
     if (!id === !ids.length) return refuse('订单不存在')
