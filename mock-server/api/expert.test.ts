@@ -45,7 +45,7 @@ describe('consultation list', () => {
     expect(all.data.find((r: { id: string }) => r.id === '3002')).toMatchObject({ selectType: '2', recordFlag: '1', secondFees: 5, allData: '共选择了2个块地(8&=%亩)', status: '3' })
   })
 
-  it.each([{ questionsType: '3' }, { selectType: '9' }, { isDate: '1' }, { keywords: '字'.repeat(21) }])('refuses %o with 601', async (over) => {
+  it.each<Record<string, string>>([{ questionsType: '3' }, { selectType: '9' }, { isDate: '1' }, { keywords: '字'.repeat(21) }])('refuses %o with 601', async (over) => {
     expect(await list(over)).toMatchObject({ code: 601 })
   })
 
