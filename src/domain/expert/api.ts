@@ -26,3 +26,7 @@ export const appraiseExpert = (body: AppraisalBody): Promise<ApiOutcome<unknown>
 
 // The read mark goes through the chat area's own wrapper.
 export { readImMessage } from '@/domain/chat/api'
+
+/** The order string for the fee of reading a paid consultation's record. */
+export const getReadingPayParams = (questionId: string, channelId: string): Promise<ApiOutcome<unknown>> =>
+  call(() => apiHttp.post<unknown>('/app/pay/getPayParams', { id: questionId, channelId, type: '3' }))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chatQuery, filterTitle, groupIdOf, marksRead, pageParams, rowButton, sortParam, viewerQuery } from './list'
 import type { ExpertQuestion } from './types'
+import { buildQueryPath, parseQuery } from '@/hooks/useRouter'
 
 const q = (over: Partial<ExpertQuestion> = {}): ExpertQuestion => ({ id: '7', groupId: '102', expertId: '5', ...over })
 
@@ -52,7 +53,8 @@ describe('chat queries', () => {
     const gid = groupIdOf(row)
     expect(gid).toBe('9007199254740993123')
     expect(chatQuery(row, gid!)).toEqual({ chatId: '9007199254740993123', id: '88', status: '3' })
-    expect(viewerQuery(row, gid!).showName).toBe('共选择了2个块地(3.5亩)&x=1%')
+    const url = buildQueryPath('pages/work/daily/askExpert/im/imChat', viewerQuery(row, gid!))
+    expect(parseQuery(url)).toEqual({ chatId: '9007199254740993123', id: '88', status: '3', showName: '共选择了2个块地(3.5亩)&x=1%' })
   })
 
   it.each([[102, '102'], [' 102 ', '102'], ['abc', null], [1.5, null], [2 ** 60, null]])('group id %s → %s', (v, id) => {
