@@ -1,6 +1,7 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
 import { expect, test } from '@playwright/test'
-import { back, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
+import { readFileSync } from 'node:fs'
+import { back, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -81,4 +82,50 @@ test('the consultation list: tabs, buttons by the loaded tab, search, filter, so
   await rows.nth(2).getByTestId('question-button').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/imChat')
   expect(await topQuery(page)).toEqual({ chatId: '1736521000000090001', id: '3003', status: '3', showName: '共选择了1个块地(3.00亩)' })
+})
+
+test('a free question: the form checks, takes the plot hand-back, sends the picture and opens its chat in place of the form', async ({ page }, info) => {
+  await go(page, '/pages/work/daily/askExpert/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  await visiblePage(page).getByTestId('ask-go').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await expect(form).toContainText('温馨提示：知识付费，一经支付，不能退款')
+
+  await form.getByTestId('release-send').click()
+  await expect(form.getByTestId('release-plots')).toContainText('请选择地块')
+  expect(await mockRequests('/app/keeper/questionsLand')).toHaveLength(0)
+
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  expect(await topQuery(page)).toEqual({ pageType: '1' })
+  const picker = visiblePage(page)
+  await picker.getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await picker.getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await expect(form.getByTestId('release-plots').locator('input')).toHaveValue('桃林村1号')
+  await expect(form.getByTestId('release-crop')).toContainText('水稻')
+
+  // The paid switch asks for an expert; turning it off again sends a free question.
+  await form.getByTestId('release-describe').locator('textarea').fill('稻叶发黄，叶尖干枯')
+  await form.getByTestId('release-paid').click()
+  await form.getByTestId('release-send').click()
+  await expect(form.getByTestId('release-expert')).toContainText('请选择专家')
+  await form.getByTestId('release-paid').click()
+  await form.getByTestId('release-pictures').locator('input[type="file"]').setInputFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: readFileSync('public/static/icon/01_7m.png') })
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('expert-release.png') })
+  await form.getByTestId('release-send').click()
+
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
+  expect(await topQuery(page)).toEqual({ chatId: '1736521000000100001', id: '', status: '1' })
+  const sent = await mockRequests('/app/keeper/questionsLand')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({ landId: '880001', landName: '桃林村1号', describe: '稻叶发黄，叶尖干枯', selectType: '1', expertId: '', price: '' })
+  expect(String((sent[0].body as { images: string }).images)).toMatch(/^\S+$/)
+  expect((await mockRequests('/message/group/pullOfflineMessage')).map((r) => r.query.minId)).toContain('1736521000000100001')
+  // The form has left the stack: back leads to the list.
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
 })
