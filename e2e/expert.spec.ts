@@ -1,7 +1,7 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
 import { expect, test } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { back, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -128,4 +128,45 @@ test('a free question: the form checks, takes the plot hand-back, sends the pict
   // The form has left the stack: back leads to the list.
   await back(page)
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+})
+
+test('a paid question: the expert picked, the channel paid, the chat opens after the polls', async ({ page }, info) => {
+  await control('/__mock/paysheet', { unpaidQueries: 2 })
+  await go(page, '/pages/work/daily/askExpert/release')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await visiblePage(page).getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await form.getByTestId('release-describe').locator('textarea').fill('稻飞虱怎么防')
+  await form.getByTestId('release-paid').click()
+  await form.getByTestId('release-expert').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
+  const experts = visiblePage(page).getByTestId('expert-card')
+  await expect(experts).toHaveCount(2)
+  await expect(experts.nth(1)).toContainText('咨询费：35.5元/次')
+  await page.screenshot({ path: info.outputPath('expert-picker.png') })
+  await experts.nth(1).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  // The expert hand-back leaves the plot alone.
+  await expect(form.getByTestId('release-expert').locator('input')).toHaveValue('周明')
+  await expect(form.getByTestId('release-plots').locator('input')).toHaveValue('桃林村1号')
+
+  await form.getByTestId('release-send').click()
+  const popup = page.getByTestId('pay-channel-popup')
+  await expect(popup).toContainText('￥35.5')
+  expect(await mockRequests('/app/keeper/questionsLand')).toHaveLength(0)
+  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
+  await popup.getByTestId('pay-popup-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(page.getByTestId('release-polling')).toContainText('正在查询支付结果，请耐心等待')
+  await page.screenshot({ path: info.outputPath('expert-polling.png') })
+  await expect.poll(() => topRoute(page), { timeout: 12_000 }).toBe('pages/work/daily/askExpert/im/index')
+  expect(await topQuery(page)).toEqual({ chatId: '1736521000000100001', id: '', status: '1', pageType: '2' })
+  expect(await mockRequests('/app/keeper/getImId')).toHaveLength(3)
+  const sent = (await mockRequests('/app/keeper/questionsLand'))[0].body
+  expect(sent).toMatchObject({ selectType: '2', expertId: '550002', expertName: '周明', price: '35.5', channelId: '31' })
 })
