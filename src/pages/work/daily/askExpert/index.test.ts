@@ -10,7 +10,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import AskExpert from './index.vue'
-import { mountScreen, unmountScreens } from '../../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 
@@ -33,7 +33,7 @@ afterEach(() => {
   useRefresh().refreshFlag.value = false
 })
 
-const buttons = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('[data-testid="question-button"]').map((b) => b.text())
+const buttons = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('[data-testid="question-button"]').map((b: { text: () => string }) => b.text())
 
 describe('consultation list', () => {
   it('a slow page of the old tab arriving after the switch is dropped; buttons follow the loaded tab', async () => {
