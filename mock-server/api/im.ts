@@ -7,6 +7,7 @@ import { ok, refuse, imAuthed } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { IM_GROUPS, IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
 import { compareDecimalId, nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
+import { mayReadHistory } from './expert'
 
 const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const
 const TYPE_LOADING = 30
@@ -225,7 +226,8 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const im = imState(ctx)
     const q = req.query as Record<string, unknown>
     const group = im.groups.find((g) => g.id === toDecimalId(q.groupId))
-    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
+    // Besides the members, readers of a published consultation (paid ones once paid for).
+    if (!group || !mayReadHistory(ctx, user, group.id)) return refuse('群聊不存在或您已不在群聊中')
     const pageNo = Math.max(1, asInt(q.page) ?? 1)
     const size = Math.max(1, asInt(q.size) ?? 20)
     const rows = im.messages.filter((m) => m.groupId === group.id).sort(byId)

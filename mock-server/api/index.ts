@@ -23,6 +23,7 @@ import { registerOrders } from './orders'
 import { registerGoods } from './goods'
 import { registerPrescriptOrder } from './prescriptOrder'
 import { registerCredit } from './credit'
+import { registerExpert } from './expert'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -45,6 +46,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerGoods(app, ctx)
   registerPrescriptOrder(app, ctx)
   registerCredit(app, ctx)
+  registerExpert(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

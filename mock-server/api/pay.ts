@@ -13,6 +13,7 @@ import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
 import { namesCreditOrders, owedOrders, repaymentTotal } from './credit'
+import { readingPayParams } from './expert'
 
 export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay
@@ -185,6 +186,8 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/pay/getPayParams', authed(ctx, async (req, user) => {
     const area = payArea(ctx)
     const b = body(req)
+    // "3": the fee for reading a consultation's record.
+    if (text(b.type) === '3') return readingPayParams(ctx, user, b)
     const id = text(b.id)
     const ids = listOf(b.ids)
     if (!id === !ids.length) return refuse('订单不存在')

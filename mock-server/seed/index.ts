@@ -15,6 +15,7 @@ import { seedPrescriptArea, type PrescriptArea } from './prescript'
 import { seedOrders, type OrdersArea } from './orders'
 import { seedGoods, type GoodsArea } from './goods'
 import { prescriptOffers, seedPrescriptOrderArea, type PrescriptOrderArea } from './prescriptOrder'
+import { seedExpertArea, type ExpertArea } from './experts'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -58,6 +59,8 @@ export interface MockState {
   prescriptOrder: PrescriptOrderArea
   /** Credit orders by state. */
   credit: CreditArea
+  /** Experts and consultations (their chats are groups of the IM state). */
+  experts: ExpertArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -65,6 +68,7 @@ export function createSeed(settings: MockSettings): MockState {
   const land = seedLandArea()
   const money = seedMoney(settings.publicApiUrl)
   money.services.push(...prescriptOffers(settings.publicApiUrl))
+  const im = seedIm(keepers.keepers, { api: settings.publicApiUrl, im: settings.publicImUrl })
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -72,7 +76,7 @@ export function createSeed(settings: MockSettings): MockState {
     appVersion: { versionCode: 200, versionName: '2.0.0', content: '当前已是最新版本', url: 'https://example.com/agrivane-2.0.0.apk' },
     sms: { lastSent: new Map(), codes: new Map() },
     feedback: [],
-    im: seedIm(keepers.keepers, { api: settings.publicApiUrl, im: settings.publicImUrl }),
+    im,
     notices: seedNotices(settings.publicApiUrl),
     uploads: seedUploads(),
     land,
@@ -87,5 +91,6 @@ export function createSeed(settings: MockSettings): MockState {
     goods: seedGoods(settings.publicApiUrl, land, money),
     prescriptOrder: seedPrescriptOrderArea(),
     credit: seedCredit(),
+    experts: seedExpertArea(im),
   }
 }
