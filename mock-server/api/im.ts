@@ -103,6 +103,18 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     return message
   }
 
+  /** Whether the user may use the group; an open (live room) group takes him in and sends him its messages so far. */
+  function admit(group: ImGroup | undefined, imId: string): group is ImGroup {
+    if (!group?.open || group.memberIds.includes(imId)) return isMember(group, imId)
+    group.memberIds.push(imId)
+    for (const m of group.opening?.splice(0) ?? []) store({ ...m, groupId: group.id, sendTime: Date.now() })
+    const sofar = imState(ctx).messages.filter((m) => m.groupId === group.id).sort(byId)
+    setImmediate(() => {
+      for (const link of linksOf(imId)) for (const m of sofar) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(imState(ctx), m, imId) })
+    })
+    return true
+  }
+
   function loadingFrame(flag: boolean) {
     return { cmd: CMD.GROUP_MESSAGE, data: { id: '0', type: TYPE_LOADING, content: String(flag), sendTime: Date.now(), sendId: '0', sendNickName: '', groupId: '0', status: STATUS_READED, readedCount: 0 } }
   }
@@ -168,7 +180,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   app.get('/group/find/:id', imAuthed(ctx, async (req, user) => {
     const id = toDecimalId((req.params as { id: string }).id)
     const group = imState(ctx).groups.find((g) => g.id === id)
-    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
+    if (!admit(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(publicGroup(group))
   }))
 
@@ -176,7 +188,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const im = imState(ctx)
     const id = toDecimalId((req.params as { id: string }).id)
     const group = im.groups.find((g) => g.id === id)
-    if (!isMember(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
+    if (!admit(group, imIdOf(user))) return refuse('群聊不存在或您已不在群聊中')
     return ok(
       group.memberIds.map((imId) => {
         const m = im.members.find((x) => x.imId === imId)
@@ -191,7 +203,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const type = asInt(body.type)
     if (groupId === null || type === null || typeof body.content !== 'string') return refuse('消息内容不完整')
     const group = imState(ctx).groups.find((g) => g.id === groupId)
-    if (!isMember(group, imIdOf(user))) return refuse('您已不在群聊里面，无法发送消息')
+    if (!admit(group, imIdOf(user))) return refuse('您已不在群聊里面，无法发送消息')
     // Sender, id, time and name are the server's; of the body only content, type, group and tmpId count.
     const tmpId = toDecimalId(body.tmpId)
     const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(user), sendTime: Date.now() })

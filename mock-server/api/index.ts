@@ -24,6 +24,7 @@ import { registerGoods } from './goods'
 import { registerPrescriptOrder } from './prescriptOrder'
 import { registerCredit } from './credit'
 import { registerExpert } from './expert'
+import { registerLive } from './live'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -47,6 +48,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerPrescriptOrder(app, ctx)
   registerCredit(app, ctx)
   registerExpert(app, ctx)
+  registerLive(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

@@ -17,6 +17,10 @@ export interface ImGroup {
   memberIds: string[]
   /** Set on the group the API opened between a farmer and this butler (userId). */
   keeperId?: string
+  /** A live room's group: any signed-in user who opens it joins it. */
+  open?: boolean
+  /** Messages its members post when the first user joins (then emptied). */
+  opening?: Array<{ sendId: string; type: number; content: string }>
 }
 
 export interface ImStoredMessage {

@@ -16,6 +16,7 @@ import { seedOrders, type OrdersArea } from './orders'
 import { seedGoods, type GoodsArea } from './goods'
 import { prescriptOffers, seedPrescriptOrderArea, type PrescriptOrderArea } from './prescriptOrder'
 import { seedExpertArea, type ExpertArea } from './experts'
+import { seedLiveArea, type LiveArea } from './live'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -44,6 +45,7 @@ export interface MockState {
   home: HomeArea
   keepers: KeeperArea
   records: RecordArea
+  live: LiveArea
   /** Paid totals of plans (yuan), by plan id. */
   planMoney: Map<string, number>
   /** Unpaid batches, credit lines, order strings and the payment sandbox's script. */
@@ -83,6 +85,7 @@ export function createSeed(settings: MockSettings): MockState {
     home: seedHome(settings.publicApiUrl),
     keepers,
     records: seedRecordArea(),
+    live: seedLiveArea(im, settings.publicApiUrl),
     planMoney: new Map([['770002', 1286.5]]),
     pay: seedPay(settings.publicApiUrl),
     money,
