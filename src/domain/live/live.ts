@@ -151,10 +151,9 @@ export interface LiveChatRow {
 export function liveChatRows(entries: readonly ChatEntry[]): LiveChatRow[] {
   const rows: LiveChatRow[] = []
   entries.forEach((e, i) => {
-    const name = 'sendNickName' in e && typeof e.sendNickName === 'string' ? e.sendNickName : ''
-    if (!name) return
+    if (!('sendNickName' in e) || typeof e.sendNickName !== 'string' || !e.sendNickName) return
     const content = typeof e.content === 'string' ? e.content : ''
-    rows.push({ key: e.id && e.id !== '0' ? `m${e.id}` : `t${e.tmpId ?? ''}-${i}`, name, content })
+    rows.push({ key: e.id && e.id !== '0' ? `m${e.id}` : `t${e.tmpId ?? ''}-${i}`, name: e.sendNickName, content })
   })
   return rows
 }
