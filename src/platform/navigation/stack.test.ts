@@ -18,6 +18,7 @@ import {
   tabPages,
 } from './stack'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { emitAppHide, emitAppShow } from '../app'
 
 const log: string[] = []
 let seenOnTopAtSetup: string[] = []
@@ -91,6 +92,18 @@ describe('page stack', () => {
       'a:show',
     ])
     expect(routesOf()).toEqual(['pages/a'])
+  })
+
+  it('the app going to the background hides the screen on top, once; coming back shows it', async () => {
+    void reLaunch({ url: '/pages/a' })
+    void navigateTo({ url: '/pages/b' })
+    await settle()
+    log.length = 0
+    emitAppHide()
+    emitAppHide()
+    emitAppShow()
+    emitAppShow()
+    expect(log).toEqual(['b:hide', 'b:show'])
   })
 
   it('puts a screen on top of the stack before its setup runs', async () => {

@@ -5,6 +5,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { BackRequest, HookFn, LifecycleName, NavInterceptor, NavMode, NavRequest, NavResult, PageInstance } from './types'
 import { rawQueryOf, routeOf } from './query'
+import { onAppHide, onAppShow } from '../app'
 
 export interface NavigationConfig {
   /** A route that may be opened as a screen. */
@@ -73,6 +74,10 @@ function unload(page: PageInstance) {
   runHooks(page, 'unload')
   if (page.isTab) tabPages.delete(page.route)
 }
+
+// The app going to the background hides the screen on top; coming back shows it again.
+onAppHide(() => hide(top()))
+onAppShow(() => show(top()))
 
 /** Called by the page host once the screen's tree has been set up and mounted. */
 export function pageMounted(page: PageInstance): void {
