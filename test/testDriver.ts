@@ -11,6 +11,7 @@ import { setTestLocation } from '@/platform/location'
 import { phoneCalls } from '@/platform/phone'
 import { mapAppRequests } from '@/platform/mapApp'
 import { exposedForTests } from '@/testExposure'
+import { videoPlayerRecords } from '@/platform/videoPlayer'
 
 export function installTestDriver(): void {
   window.__agrivane = {
@@ -54,6 +55,8 @@ export function installTestDriver(): void {
     // Phone calls and "导航" requests asked of the system: phoneCalls.list() / clear(), mapApp.list() / clear()
     phoneCalls,
     mapApp: mapAppRequests,
+    // Video players made so far and their state: videoPlayers() -> [{ kind, source, sources, released, playable }]
+    videoPlayers: videoPlayerRecords,
   }
 }
 
