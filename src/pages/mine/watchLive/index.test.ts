@@ -97,6 +97,17 @@ describe('live list', () => {
     expect(cards(s)).toHaveLength(1)
   })
 
+  it('a full page asks for the next one at the bottom and appends it', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => row(String(61000 + i), 2))
+    get.mockResolvedValueOnce({ code: 200, data: { rows: ten, total: 12 } }).mockResolvedValueOnce({ code: 200, data: { rows: [row('61010', 2), row('61011', 2)], total: 12 } })
+    const s = await screen()
+    // The list control asks as soon as its end is in view.
+    s.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(asked().map((q) => q.pageNum)).toEqual([1, 2])
+    expect(cards(s)).toHaveLength(12)
+  })
+
   it('a refusal shows its message and keeps the cards', async () => {
     const s = await screen()
     get.mockResolvedValueOnce({ code: 601, msg: '直播服务维护中' })
