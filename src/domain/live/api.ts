@@ -2,9 +2,8 @@
 import { apiHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { PageResult } from '@/api/types'
+import { isRecord } from '@/api/guards'
 import type { Live, LiveFinishData, LiveHostInfo, LiveListStatus, LiveLogType, LiveViewer, LiveViewerSummary } from './live'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 const isPage = (v: unknown): v is PageResult<Live> => isRecord(v) && Array.isArray(v.rows)
 const hasFlv = (v: unknown): v is { flv: string } => isRecord(v) && typeof v.flv === 'string' && v.flv !== ''

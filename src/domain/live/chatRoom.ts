@@ -2,9 +2,8 @@
 // marked read like every group chat, shown as name-and-text rows. Without a group (the notices
 // open the player without one) it asks the IM server nothing.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { call } from '@/api/call'
-import { fetchGroup, getGroupMembers, readGroupMessage, type GroupMember } from '@/api/im'
-import { toGroup } from '@/store/modules/group'
+import { fetchGroup, getGroupMembers, readGroupMessage, type GroupMember } from '@/domain/chat/api'
+import { toGroup } from '@/domain/chat/group'
 import { useChatStore, type Chat, type ChatEntry, type ChatTarget } from '@/store/modules/chat'
 import type { DecimalId } from '@/utils/decimalId'
 import { liveChatRows, type LiveChatRow } from './live'
@@ -27,22 +26,20 @@ export function useLiveChatRoom(chatId: DecimalId | null, scrollToBottom: () => 
     const c = chat.value
     if (!c || c.unreadCount === 0) return
     const target: ChatTarget = { type: c.type, targetId: c.targetId, showName: c.showName, headImage: c.headImage }
-    try {
-      await readGroupMessage(c.targetId)
-    } catch {
-      return
-    }
+    // Whatever the server answered counts; only a request without an answer leaves the count.
+    const marked = await readGroupMessage(c.targetId)
+    if (!marked.ok && marked.reason === 'failed') return
     store.resetUnreadCount(target)
     scrollToBottom()
   }
 
   async function load() {
     if (chatId === null) return
-    const found = await call(() => fetchGroup(chatId))
+    const found = await fetchGroup(chatId)
     const group = found.ok ? toGroup(found.data) : null
     if (!group) return
-    const listed = await call(() => getGroupMembers(group.id), (d): d is GroupMember[] => Array.isArray(d))
-    if (listed.ok) members.value = listed.data
+    const listed = await getGroupMembers(group.id)
+    if (listed.ok && Array.isArray(listed.data)) members.value = listed.data
     store.openChat({ type: 'GROUP', targetId: group.id, showName: group.showGroupName, headImage: group.headImage })
     void readMark()
     entries.value = JSON.parse(JSON.stringify(chat.value?.messages ?? [])) as ChatEntry[]

@@ -1,7 +1,7 @@
 // The player's life with the server: the stream address, check-in and check-out, and the status
 // polling. Visits are counted: whatever answers after the screen was hidden, shown again or
 // unloaded belongs to an earlier visit and changes nothing.
-import type { ApiOutcome } from '@/api/call'
+import { refusedMessage, type ApiOutcome } from '@/api/call'
 import { liveStopOf, type LiveLogType, type LiveStop } from './live'
 
 export interface LiveSessionApi {
@@ -41,8 +41,6 @@ export interface LiveSession {
   readonly state: { alive: boolean; visible: boolean; stream: string | null; stopped: boolean }
 }
 
-const REFUSED = 601
-
 export function createLiveSession(deps: LiveSessionDeps): LiveSession {
   const roomId = deps.roomId
   const state = { alive: true, visible: true, stream: null as string | null, stopped: false }
@@ -50,7 +48,8 @@ export function createLiveSession(deps: LiveSessionDeps): LiveSession {
   let checkedOut = false
 
   const toastRefusal = (o: ApiOutcome<unknown>) => {
-    if (!o.ok && o.code === REFUSED && o.msg) deps.toast(o.msg)
+    const message = refusedMessage(o)
+    if (message) deps.toast(message)
   }
   const current = (mine: number) => state.alive && state.visible && visit === mine
 
