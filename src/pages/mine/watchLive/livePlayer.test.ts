@@ -6,6 +6,7 @@ const go = vi.fn()
 const back = vi.fn()
 const showToast = vi.fn()
 const showDialog = vi.fn()
+const closeDialog = vi.fn()
 const setTitle = vi.fn()
 let top: PageInstance | undefined
 let query: Record<string, string> = {}
@@ -14,6 +15,7 @@ vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showToast: (...a: unknown[]) => showToast(...a),
   showDialog: (...a: unknown[]) => showDialog(...a),
+  closeDialog: () => closeDialog(),
 }))
 vi.mock('@/hooks/useRouter', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/hooks/useRouter')>()
@@ -50,7 +52,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   localStorage.clear()
   calls.length = 0
-  for (const f of [go, back, showToast, showDialog, setTitle, ...Object.values(player)]) f.mockClear()
+  for (const f of [go, back, showToast, showDialog, closeDialog, setTitle, ...Object.values(player)]) f.mockClear()
   showDialog.mockResolvedValue(undefined)
   query = { liveTopic: '分蘖期管理', id: '60001', chatId: GROUP, status: '1' }
   answers = {
@@ -146,6 +148,21 @@ describe('live player screen', () => {
     await flushPromises()
     expect(count('/app/common/liveStatus')).toBe(1)
     refreshFlag.value = false
+  })
+
+  it('status 3 left unconfirmed: leaving the screen takes its box away and goes nowhere', async () => {
+    answers['/app/common/liveStatus'] = { code: 200, data: { status: 3 } }
+    showDialog.mockReturnValue(new Promise(() => undefined))
+    const s = await screen()
+    vi.advanceTimersByTime(10000)
+    await flushPromises()
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '主播离开，马上回来', showCancelButton: false })
+    runPageHooks(s.page, 'hide')
+    runPageHooks(s.page, 'unload')
+    unmountScreens()
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    useRefresh().refreshFlag.value = false
   })
 
   it('a refused stream address shows a plain 2000 ms toast; leaving checks out once and releases the player', async () => {
