@@ -81,6 +81,8 @@ test('a farmer watches a live stream, chats in its room, and is taken to the end
   await expect(player.getByTestId('live-chat-row')).toHaveCount(3)
   await expect(player.getByTestId('live-chat-row').nth(0)).toHaveText('周明:大家好，今天讲分蘖期的水肥管理。')
   await expect(player.getByTestId('live-chat-row').nth(2)).toContainText('孙有田:{"originUrl":')
+  // Time tips draw nothing: no message item of the other chats.
+  await expect(player.getByTestId('live-chat').locator('[data-testid="chat-line"], [data-testid="chat-message"]')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('live-player.png') })
   await expect(player.getByTestId('live-rules')).toHaveCount(0, { timeout: 7000 })
 

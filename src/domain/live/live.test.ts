@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/hooks/useRouter'
 import type { ChatEntry } from '@/store/modules/chat'
-import { cardTarget, endFigures, isPlatformLive, liveChatRows, liveStopOf, playerQuery, replayButtons, replayUrls, viewerSummary, type Live } from './live'
+import { cardTarget, endFigures, isPlatformLive, liveChatRowOf, liveStopOf, playerQuery, replayButtons, replayUrls, viewerSummary, type Live } from './live'
 
 const live = (over: Partial<Live> = {}): Live => ({ id: '60001', liveTopic: '分蘖期管理', groupId: '18014398509481985', cover: '', type: 1, dj: '周明', ...over })
 
@@ -97,7 +97,7 @@ describe('viewers and chat rows', () => {
       { id: '10', type: 0, content: '没有名字', sendTime: 4, sendId: '5', groupId: '1' },
       { id: '11', type: 0, content: '<img src=x onerror=alert(1)>', sendTime: 5, sendId: '6', sendNickName: '钱秀英', groupId: '1' },
     ]
-    expect(liveChatRows(entries).map((r) => [r.name, r.content])).toEqual([
+    expect(entries.map(liveChatRowOf).filter((r) => r !== null).map((r) => [r.name, r.content])).toEqual([
       ['周明', '大家好'],
       ['孙有田', picture],
       ['钱秀英', '<img src=x onerror=alert(1)>'],

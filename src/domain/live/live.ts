@@ -142,18 +142,12 @@ export function playerQuery(query: Record<string, string | undefined>): PlayerQu
 }
 
 export interface LiveChatRow {
-  key: string
   name: string
   content: string
 }
 
-/** Rows of the room chat, newest last: only messages with a sender name, as name and stored text. */
-export function liveChatRows(entries: readonly ChatEntry[]): LiveChatRow[] {
-  const rows: LiveChatRow[] = []
-  entries.forEach((e, i) => {
-    if (!('sendNickName' in e) || typeof e.sendNickName !== 'string' || !e.sendNickName) return
-    const content = typeof e.content === 'string' ? e.content : ''
-    rows.push({ key: e.id && e.id !== '0' ? `m${e.id}` : `t${e.tmpId ?? ''}-${i}`, name: e.sendNickName, content })
-  })
-  return rows
+/** A row of the room chat: only a message with a sender name, as the name and its stored text. */
+export function liveChatRowOf(entry: ChatEntry): LiveChatRow | null {
+  if (!('sendNickName' in entry) || typeof entry.sendNickName !== 'string' || !entry.sendNickName) return null
+  return { name: entry.sendNickName, content: typeof entry.content === 'string' ? entry.content : '' }
 }

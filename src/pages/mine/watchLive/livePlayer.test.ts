@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { PageInstance } from '@/platform/navigation/types'
 
@@ -29,6 +30,18 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: (...a: unknown[]) => setTitle(...a) }))
 vi.mock('@/platform/videoPlayer', () => ({ createVideoPlayer: () => player }))
+// The chat list: asks for the first page at once and draws what it is handed, oldest first.
+vi.mock('@/platform/chatList/ChatList.vue', () => ({
+  default: defineComponent({
+    emits: ['query', 'keyboardHidden'],
+    setup(_, { emit, slots, expose }) {
+      const rows = shallowRef<unknown[]>([])
+      expose({ complete: (r: unknown[]) => (rows.value = [...r].reverse()), fail: () => undefined, reload: () => emit('query', 1, 20), scrollToBottom: () => undefined })
+      onMounted(() => emit('query', 1, 20))
+      return () => h('div', [...rows.value.map((row) => slots.default?.({ row })), slots.bottom?.()])
+    },
+  }),
+}))
 
 import Player from './livePlayer.vue'
 import { apiHttp, imHttp } from '@/api/http'
@@ -129,6 +142,8 @@ describe('live player screen', () => {
     ])
     const rows = s.wrapper.findAll('[data-testid="live-chat-row"]')
     expect(rows.map((r) => r.text())).toEqual(['钱秀英:<img src=x onerror="window.__pwned=1">'])
+    // Neither the time tip nor the nameless message draws anything, not even a message item of its own.
+    expect(find(s, 'live-chat').text()).toBe('钱秀英:<img src=x onerror="window.__pwned=1">发送')
     expect(find(s, 'live-chat').find('img').exists()).toBe(false)
   })
 
