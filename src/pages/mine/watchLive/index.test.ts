@@ -10,7 +10,7 @@ import LiveList from './index.vue'
 import { apiHttp } from '@/api/http'
 import { parseQuery } from '@/hooks/useRouter'
 import { useRefresh } from '@/hooks/useRefresh'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 
 const get = vi.fn()
 const row = (id: string, type: unknown, liveTopic = '直播' + id) => ({ id, liveTopic, groupId: '301', cover: 'c.png', type, dj: '周明' })

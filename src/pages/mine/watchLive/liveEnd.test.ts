@@ -11,7 +11,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 
 import LiveEnd from './liveEnd.vue'
 import { apiHttp } from '@/api/http'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 
 const get = vi.fn()
 beforeEach(() => {

@@ -48,7 +48,7 @@ import { apiHttp, imHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
 import { useChatStore } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
-import { freshStores, mountScreen, runPageHooks, unmountScreens } from '../../screenHarness'
+import { freshStores, mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 
 const GROUP = '18014398509481985'
 type Answer = { code: number; msg?: string; data?: unknown }

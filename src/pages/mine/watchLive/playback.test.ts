@@ -17,7 +17,7 @@ vi.mock('@/platform/videoPlayer', () => ({
 
 import Playback from './playback.vue'
 import { apiHttp } from '@/api/http'
-import { mountScreen, unmountScreens } from '../../screenHarness'
+import { mountScreen, unmountScreens } from '@test/screenHarness'
 
 const get = vi.fn()
 beforeEach(() => {

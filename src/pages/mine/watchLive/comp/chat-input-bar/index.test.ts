@@ -4,7 +4,7 @@ import { imHttp } from '@/api/http'
 import { $emit } from '@/platform'
 import { useChatStore, type Chat } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
-import { freshStores, mountScreen, runPageHooks, unmountScreens } from '../../../../screenHarness'
+import { freshStores, mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import Bar from './index.vue'
 
 const GROUP = '18014398509481985'
