@@ -4,19 +4,22 @@
 // server received.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const LIST = 'pages/mine/order/orderList'
 const SETTLEMENT = 'pages/work/daily/landMass/settlement'
+const PLACE_ORDER = 'pages/work/daily/landMass/prescription/placeOrder'
+const RX_SETTLEMENT = 'pages/work/daily/landMass/prescription/settlement'
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`public/static/icon/${name}`) })
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const card = (page: Page, orderId: string) => visiblePage(page).locator(`[data-testid="order-card"][data-order="${orderId}"]`)
 const actions = (page: Page, orderId: string) => card(page, orderId).getByTestId('order-actions').locator('button')
 const tab = (page: Page, label: string) => visiblePage(page).getByTestId('order-tabs').locator('.van-tab', { hasText: label })
-const orderState = async (orderId: string) =>
-  ((await (await fetch(`${E2E_API}/__mock/orders`)).json()) as { orders: Array<{ orderId: string; status: number; refund: number }> }).orders.find((o) => o.orderId === orderId)
+const allOrders = async () =>
+  ((await (await fetch(`${E2E_API}/__mock/orders`)).json()) as { orders: Array<{ orderId: string; pid: string; orderType: number; status: number; refund: number }> }).orders
+const orderState = async (orderId: string) => (await allOrders()).find((o) => o.orderId === orderId)
 
 /** From the manage tab into the order list of a kind. */
 async function openKind(page: Page, code: number, name: string) {
@@ -36,46 +39,71 @@ test.beforeEach(async ({ page }) => {
   await openApp(page)
 })
 
-test('(a) an unpaid prescription order: the sheet cancelled, then paid from the list; the reloaded list shows it arranged', async ({ page }, info) => {
+test('(a) a prescription order placed through its screens, the sheet cancelled; paid later from the list, it waits to be arranged', async ({ page }, info) => {
+  test.setTimeout(120_000)
+  await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
   await signIn(page)
+
+  // Placed from the plot's prescription: the proposed offers as they come, no purchase.
+  await go(page, { path: '/pages/work/daily/landMass/prescription/index', query: { landId: '880001', keeperId: '660001' } })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/prescription/index')
+  await visiblePage(page).getByTestId('rx-bottom').click()
+  await expect.poll(() => topRoute(page)).toBe(PLACE_ORDER)
+  await expect(visiblePage(page).getByTestId('po-work').first()).toBeVisible()
+  await visiblePage(page).getByTestId('po-buy-offer').click()
+  await visiblePage(page).getByTestId('sl-none').click()
+  await expect.poll(() => topRoute(page)).toBe(PLACE_ORDER)
+  await visiblePage(page).getByTestId('po-settle').click()
+  await expect.poll(() => topRoute(page)).toBe(RX_SETTLEMENT)
+  await expect(visiblePage(page).getByTestId('ps-line').first()).toBeVisible()
+  await visiblePage(page).getByTestId('ps-pay').click()
+  await expect(page.getByTestId('pay-sheet')).toBeVisible()
+  const firstAmount = await page.getByTestId('pay-sheet-amount').textContent()
+  await page.getByTestId('pay-sheet-cancel').click()
+  await expect(toast(page)).toHaveText('支付失败')
+
+  const saves = await mockRequests('/app/common/prescriptOrderSave')
+  expect(saves).toHaveLength(1)
+  const pid = ((await mockRequests('/app/pay/getPayParams'))[0].body as { id: string }).id
+  expect(pid).toMatch(/^\d{19}$/)
+  const placed = (await allOrders()).filter((o) => o.pid === pid)
+  expect(placed.map((o) => o.status)).toEqual(placed.map(() => 0))
+  const drone = placed.find((o) => o.orderType === 1)!
+  expect(drone).toBeTruthy()
+
+  // Back to the home tab, then the manage tab's machinery tile.
+  for (let i = 0; i < 3; i++) await back(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await page.getByTestId('tabbar').getByRole('tab', { name: '管理' }).click()
   await expect(visiblePage(page).getByTestId('order-tile-5')).toBeVisible()
   await page.screenshot({ path: info.outputPath('a-manage.png') })
-  await openKind(page, 2, '劳务订单')
-
-  await expect(visiblePage(page).getByTestId('navbar')).toContainText('劳务订单')
-  await expect(card(page, '560001').getByTestId('order-status')).toHaveText('待支付')
-  await expect(actions(page, '560001')).toHaveText(['查看地块', '取消订单', '立即支付'])
+  await openKind(page, 1, '农机订单')
+  await expect(visiblePage(page).getByTestId('navbar')).toContainText('农机订单')
+  await expect(card(page, drone.orderId).getByTestId('order-status')).toHaveText('待支付')
+  await expect(actions(page, drone.orderId)).toHaveText(['查看地块', '取消订单', '立即支付'])
   await page.screenshot({ path: info.outputPath('a-list.png') })
   expect((await mockRequests('/app/farmer/getServiceOrderList')).map((r) => r.query)).toEqual([
-    { pageNum: '1', pageSize: '10', isAsc: 'desc', status: '0', type: '2', orderId: '', orderIds: '', keeperId: '', landId: '', growthId: '', serviceId: '', keywords: '' },
+    { pageNum: '1', pageSize: '10', isAsc: 'desc', status: '0', type: '1', orderId: '', orderIds: '', keeperId: '', landId: '', growthId: '', serviceId: '', keywords: '' },
   ])
 
-  await card(page, '560001').locator('[data-action="payNow"]').click()
+  await card(page, drone.orderId).locator('[data-action="payNow"]').click()
   await expect.poll(() => topRoute(page)).toBe(SETTLEMENT)
-  expect(await topQuery(page)).toEqual({ pid: '90001', pageType: '4', keeperId: '660001', payFlag: '1' })
+  expect(await topQuery(page)).toMatchObject({ pid, pageType: '4' })
   const settlement = visiblePage(page)
-  await expect(settlement.getByTestId('batch-line')).toHaveCount(2)
-  await expect(settlement.locator('[data-testid="pay-channel"][data-channel="creditPay"]')).toHaveCount(0)
-
+  await expect(settlement.getByTestId('batch-line').first()).toBeVisible()
   await settlement.getByTestId('batch-pay').click()
-  await page.getByTestId('pay-sheet-cancel').click()
-  await expect(toast(page)).toHaveText('支付失败,请稍后重试')
-  expect(await orderState('560001')).toMatchObject({ status: 0 })
-
-  await page.waitForTimeout(2100)
-  await settlement.getByTestId('batch-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText(firstAmount ?? '')
   await page.getByTestId('pay-sheet-pay').click()
   await expect(toast(page).filter({ hasText: '支付成功' })).toBeVisible({ timeout: 10_000 })
   await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(LIST)
-  await expect(card(page, '560001').getByTestId('order-status')).toHaveText('待安排')
-  await expect(actions(page, '560001')).toHaveText(['联系管家', '查看地块', '催单', '申请退款'])
+  await expect(card(page, drone.orderId).getByTestId('order-status')).toHaveText('待安排')
+  await expect(actions(page, drone.orderId)).toHaveText(['联系管家', '查看地块', '催单', '申请退款'])
   await page.screenshot({ path: info.outputPath('a-paid.png') })
   expect(await mockRequests('/app/farmer/getServiceOrderList')).toHaveLength(2)
-  expect((await mockRequests('/app/pay/getPayParams')).map((r) => r.body)).toEqual([
-    { id: '90001', channelId: '31', type: '2', payword: '' },
-    { id: '90001', channelId: '31', type: '2', payword: '' },
-  ])
+  expect((await allOrders()).filter((o) => o.pid === pid).map((o) => o.status)).toEqual(placed.map(() => 2))
+  // One saved order, asked for twice: the cancelled sheet and the payment.
+  expect(await mockRequests('/app/common/prescriptOrderSave')).toHaveLength(1)
+  expect((await mockRequests('/app/pay/getPayParams')).map((r) => (r.body as { id: string }).id)).toEqual([pid, pid])
 })
 
 test('(b) the supervised work confirmed from its records, then rated with a picture and the rating read back', async ({ page }, info) => {

@@ -282,9 +282,96 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
     followPayments(ctx)
     const a = ordersArea(ctx)
     return {
-      orders: a.orders.map((o) => ({ orderId: o.orderId, orderType: o.orderType, status: o.status, refund: o.refund, status_dictText: o.status_dictText })),
+      orders: a.orders.map((o) => ({ orderId: o.orderId, pid: o.pid, orderType: o.orderType, status: o.status, refund: o.refund, status_dictText: o.status_dictText })),
       refunds: a.refunds,
       evaluations: a.evaluations,
     }
   })
+}
+
+export interface PlacedLine {
+  offer: Record<string, unknown>
+  number: string
+  amount: string
+  price: string
+  growthWorkId?: string
+  growthWorkName?: string
+}
+
+/** Orders a saved batch makes in the list: one per line and one for a bought trusteeship, all
+ *  unpaid until their batch is paid. */
+export function placeServiceOrders(
+  ctx: MockContext,
+  batch: { pid: string; userId: number; landId: string; kind: number; cropName: string; lines: PlacedLine[]; trusteeship: { amount: string; content: string } | null },
+): void {
+  const a = ordersArea(ctx)
+  const land = landArea(ctx).lands.find((l) => l.landId === batch.landId)
+  const keeperPhone = a.orders.find((o) => o.keeperId === land?.keeperId)?.keeperPhone ?? ''
+  const stamp = beijingTime(Date.now())
+  let n = a.orders.length
+  const next = (over: Partial<MockServiceOrder> & Pick<MockServiceOrder, 'orderType' | 'serviceName' | 'price' | 'number' | 'amount'>): MockServiceOrder => {
+    n += 1
+    const o: MockServiceOrder = {
+      orderId: `${batch.pid}${String(n).padStart(3, '0')}`,
+      userId: batch.userId,
+      orderNo: `SO${stamp.replace(/\D/g, '').slice(0, 14)}${String(n).padStart(3, '0')}`,
+      pid: batch.pid,
+      status: 0,
+      status_dictText: statusTextOf(over.orderType, 0),
+      refund: 0,
+      userType: 0,
+      cover: '',
+      priceType_dictText: over.orderType <= 3 ? '一口价' : '',
+      unit_dictText: '亩',
+      landId: batch.landId,
+      landName: land?.landName ?? '',
+      square: land ? String(land.square) : '',
+      landAreaName: land?.village ?? '',
+      planId: '',
+      cropId_dictText: batch.cropName,
+      kind: batch.kind,
+      stuffNames: [],
+      stuffId_dictText: '',
+      growthWorkId: '',
+      growthWorkId_dictText: '',
+      workTimeStart: '',
+      workTimeEnd: '',
+      planTimeStart: '',
+      planTimeEnd: '',
+      companyName: '',
+      farmerName: land?.userName ?? '',
+      farmerPhone: land?.userPhone ?? '',
+      keeperId: land?.keeperId ?? '',
+      keeperPhone,
+      rate: '',
+      createTime: stamp,
+      costChannel: '',
+      serviceId: '',
+      growthId: '',
+      ...over,
+    }
+    return o
+  }
+  const placed = batch.lines.map((l) => {
+    const o = l.offer
+    const stuff = text(o.stuffId_dictText)
+    return next({
+      orderType: Number(text(o.serviceType)) || 1,
+      serviceName: text(o.name),
+      cover: text(o.cover),
+      unit_dictText: text(o.unit_dictText) || '亩',
+      price: l.price,
+      number: l.number,
+      amount: l.amount,
+      companyName: text(o.company),
+      stuffNames: stuff ? [stuff] : [],
+      stuffId_dictText: stuff,
+      serviceId: text(o.id),
+      growthWorkId: l.growthWorkId ?? '',
+      growthWorkId_dictText: l.growthWorkName ?? '',
+    })
+  })
+  if (batch.trusteeship) placed.push(next({ orderType: 5, serviceName: '全程托管', unit_dictText: '季', price: batch.trusteeship.amount, number: '1', amount: batch.trusteeship.amount, rate: '0%' }))
+  // Newest first in the list.
+  a.orders.unshift(...placed)
 }

@@ -74,6 +74,23 @@ describe('prescriptOrderSave', () => {
     expect(pool(after)['330001']).toBe(9.5)
     expect(await save([line(pest, 1)])).toEqual({ code: 601, msg: '该农事已下单' })
   })
+  it('a saved order shows as unpaid service orders of its batch, one per line and one for the trusteeship; paid, they wait to be arranged', async () => {
+    await post('/__mock/home', { land: { landId: '880001', keeperId: '660001' } }, {})
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const { data } = await save([line(pest, '2.5')], { needKeeper: 1 })
+    const list = async (type: number, status = 0) =>
+      ((await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 10, status, type })).data.rows as Array<Record<string, unknown>>).filter((o) => o.pid === data.orderId)
+    expect(await list(1)).toMatchObject([{ serviceName: '无人机飞防作业', number: 2.5, price: 10, amount: 25, status: 0, growthWorkId_dictText: '病虫害防治' }])
+    expect(await list(5)).toMatchObject([{ serviceName: '全程托管', amount: 216, status: 0 }])
+    const batch = await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: data.orderId })
+    expect(batch.data).toMatchObject({ trusteeshipOrder: { amount: 216 } })
+    const online = (await get('/app/pay/getPayChannelV2', { userIds: '660001' })).data.find((c: { value: string }) => c.value !== 'creditPay')
+    const sheet = await post('/app/pay/getPayParams', { id: data.orderId, type: '2', channelId: online.id, payword: '' })
+    await post('/__platform/paysheet', { provider: online.value, orderInfo: sheet.data }, {})
+    expect(await get('/app/common/getOrderStatus', { orderId: data.orderId, orderType: '2' })).toMatchObject({ data: 1 })
+    expect(await list(1, 2)).toMatchObject([{ serviceName: '无人机飞防作业', status: 2 }])
+  })
   it('the amount of the order string is the priced total', async () => {
     const m = await match()
     const w = works(m).find((x) => x.name === '育秧')!

@@ -10,6 +10,8 @@ import { makePrescript } from '../seed/prescript'
 import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, nonNegative, roundCents, subtract } from '../../src/utils/decimal'
 import { landArea } from './land'
 import { trusteeshipFeeOf } from './goods'
+import { placeServiceOrders, type PlacedLine } from './orders'
+import type { MockBatchLine } from '../seed/pay'
 
 export const MSG_NO_PLAN = '请先上传种植计划'
 
@@ -53,6 +55,25 @@ function seasonWorks(ctx: MockContext, landId: string, kind: number) {
     }),
   }))
   return { land, plan, cropId, stages }
+}
+
+/** A saved line as the unpaid batch's settlement lists it. */
+function batchLine(l: PlacedLine): MockBatchLine {
+  const o = l.offer
+  return {
+    cover: text(o.cover),
+    name: text(o.name),
+    serviceType: text(o.serviceType),
+    serviceType_dictText: text(o.serviceType_dictText),
+    cropId_dictText: text(o.cropName),
+    growthName: '',
+    growthWorkName: l.growthWorkName ?? text(o.growthWorkName),
+    company: text(o.company),
+    priceSupply: l.price,
+    priceTrusteeship: l.price,
+    priceDeposit: l.price,
+    number: l.number,
+  }
 }
 
 export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): void {
@@ -137,6 +158,7 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     const ordered = new Set(seasonOrders(ctx, land.landId, kind).flatMap((o) => o.lines.map((l) => l.cropGrowthWorkId ?? l.serviceId)))
     const wanted = new Map<string, string>()
     const lines: PrescriptOrderLine[] = []
+    const placed: PlacedLine[] = []
     const trust = needKeeper === 1 || underTrust
     let total = '0'
     for (const raw of b.serviceList as unknown[]) {
@@ -157,9 +179,12 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
       }
       wanted.set(o.id, add(wanted.get(o.id), number))
       if (compareDecimal(wanted.get(o.id), stock.get(o.id) ?? '0') > 0) return refuse(`${String(o.name)}库存不足`)
-      const price = o.serviceType === '4' ? o.priceDeposit : trust ? o.priceTrusteeship : o.priceSupply
-      total = roundCents(add(total, floorCents(multiply(number, price as number))))
+      const price = String(o.serviceType === '4' ? o.priceDeposit : trust ? o.priceTrusteeship : o.priceSupply)
+      const amount = floorCents(multiply(number, price))
+      total = roundCents(add(total, amount))
       lines.push(line)
+      const work = line.cropGrowthWorkId ? works.get(line.cropGrowthWorkId) : undefined
+      placed.push({ offer: o, number, price, amount, growthWorkId: line.cropGrowthWorkId, growthWorkName: work?.name })
     }
     if (needKeeper === 1) total = roundCents(add(total, floorCents(multiply(trusteeshipFeeOf(ctx, land.keeperId, season.cropId)?.price ?? 0, land.square))))
     const couponId = text(b.couponsPolicyId)
@@ -175,6 +200,9 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     for (const [id, q] of wanted) stock.set(id, subtract(stock.get(id), q))
     const order: MockPrescriptOrder = { orderId, userId: user.userId, landId: land.landId, kind, needKeeper, lines, amount: total, couponId }
     a.orders.push(order)
+    const fee = needKeeper === 1 ? trusteeshipFeeOf(ctx, land.keeperId, season.cropId) : undefined
+    const trusteeship = fee ? { amount: roundCents(floorCents(multiply(fee.price ?? 0, land.square))), content: fee.content ?? '' } : null
+    placeServiceOrders(ctx, { pid: orderId, userId: user.userId, landId: land.landId, kind, cropName: String(season.plan.cropName ?? ''), lines: placed, trusteeship })
     ctx.state.pay.batches.push({
       pid: orderId,
       userId: user.userId,
@@ -182,8 +210,8 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
       credit: false,
       outTradeNo: `pr_${orderId}`,
       amount: total,
-      trusteeshipOrder: needKeeper === 1 ? { amount: '0', content: trusteeshipFeeOf(ctx, land.keeperId, season.cropId)?.content ?? '' } : null,
-      lines: [],
+      trusteeshipOrder: trusteeship,
+      lines: placed.map(batchLine),
       status: 'unpaid',
     })
     return ok({ orderId })
