@@ -62,10 +62,21 @@ describe('withdrawal endpoint', () => {
 
 describe('wallet figures and range', () => {
   it('merges the answer when there is one', () => {
-    const before = { ...emptyWallet(), walletId: 3, balance: 10 }
+    const before = { ...emptyWallet(), walletId: '3', balance: 10 }
     expect(walletFromAnswer(before, undefined)).toBe(before)
     expect(walletFromAnswer(before, null)).toBe(before)
     expect(walletFromAnswer(before, { balance: 12.5, frozen: 1 })).toEqual({ ...before, balance: 12.5, frozen: 1 })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a number', 5001, '5001'],
+    ['text beyond 2^53', '9007199254740993', '9007199254740993'],
+    ['a fraction', 5.5, ''],
+    ['markup', '<b>1</b>', ''],
+  ])('keeps the wallet id as text: %s', (_n, walletId, expected) => {
+    const w = walletFromAnswer(emptyWallet(), { walletId, userId: 10001 })
+    expect(w.walletId).toBe(expected)
+    expect(w.userId).toBe('10001')
   })
 
   it('runs from the account creation to the end of today', () => {

@@ -1,16 +1,18 @@
 // The farmer's wallet: balance, changes by balance type and month, and the withdrawal form's rules.
 import dayjs from 'dayjs'
 import { compareDecimal, fixed2, isDecimal } from '@/utils/decimal'
+import { toDecimalId } from '@/utils/decimalId'
 
 export interface Wallet {
-  walletId: number | string
-  userId: number | string
+  /** Ids as text, whatever form the answer gives them in. */
+  walletId: string
+  userId: string
   userType: number | string
   balance: number | string
   frozen: number | string
 }
 
-export const emptyWallet = (): Wallet => ({ walletId: 0, userId: 0, userType: 0, balance: 0, frozen: 0 })
+export const emptyWallet = (): Wallet => ({ walletId: '', userId: '', userType: 0, balance: 0, frozen: 0 })
 
 export interface WalletFinance {
   feeName?: string
@@ -32,7 +34,7 @@ export const WALLET_PAGE_SIZE = 10
 export interface FinanceQuery {
   pageNum: number
   pageSize: number
-  walletId: number | string
+  walletId: string
   balanceType: BalanceType
   beginCreateTime: number
   endCreateTime: number
@@ -65,7 +67,10 @@ export const monthText = (ms: number): string => dayjs(ms).format('YYYY-MM')
 
 export function walletFromAnswer(previous: Wallet, data: unknown): Wallet {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return previous
-  return { ...previous, ...(data as Partial<Wallet>) }
+  const d = data as Record<string, unknown>
+  const merged = { ...previous, ...(d as Partial<Wallet>) }
+  const id = (key: 'walletId' | 'userId') => (key in d ? (toDecimalId(d[key]) ?? '') : previous[key])
+  return { ...merged, walletId: id('walletId'), userId: id('userId') }
 }
 
 /** The amount of a change: "-" out in red, "+" in in green, 0 without sign or colour. */
