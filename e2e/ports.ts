@@ -18,4 +18,5 @@ export const E2E_ENV: Record<string, string> = {
   VITE_TILE_ROADNET_URL: `${E2E_API}/__tiles/roadnet/{z}/{x}/{y}.png`,
   VITE_GEOCODE_URL: `${E2E_API}/__platform/geocode`,
   VITE_PAY_SHEET_URL: `${E2E_API}/__platform/paysheet`,
+  VITE_PDF_HOSTS: `localhost:${E2E_API_PORT},127.0.0.1:${E2E_API_PORT}`,
 }

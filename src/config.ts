@@ -34,6 +34,11 @@ export const buildSettings = {
   },
   geocodeUrl: env.VITE_GEOCODE_URL || `http://localhost:${API_PORT}/__platform/geocode`,
   paySheetUrl: env.VITE_PAY_SHEET_URL || `http://localhost:${API_PORT}/__platform/paysheet`,
+  /** Hosts (host:port) whose PDFs the viewer page may load. */
+  pdfHosts: (env.VITE_PDF_HOSTS || `localhost:${API_PORT},127.0.0.1:${API_PORT}`)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
 }
 
 export const mockPorts = { api: API_PORT, im: IM_PORT }

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_PAY_SHEET_URL?: string
   readonly VITE_TEST_DRIVER?: string
+  readonly VITE_PDF_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -25,6 +25,7 @@ import { registerPrescriptOrder } from './prescriptOrder'
 import { registerCredit } from './credit'
 import { registerExpert } from './expert'
 import { registerLive } from './live'
+import { registerPdfFiles } from './pdfFiles'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -49,6 +50,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCredit(app, ctx)
   registerExpert(app, ctx)
   registerLive(app, ctx)
+  registerPdfFiles(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }
