@@ -2,11 +2,15 @@
 // own files (no request leaves the machine), refuses links off the allow-list, and the
 // agreement screen shows it with its countdown.
 import { expect, test, type Page } from '@playwright/test'
-import { E2E_API, E2E_API_PORT } from './ports'
+import { E2E_API, E2E_API_PORT, E2E_IM_PORT } from './ports'
+import { go, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 
-const LOCAL = new Set([`localhost:${E2E_API_PORT}`, `127.0.0.1:${E2E_API_PORT}`])
+const LOCAL = new Set([E2E_API_PORT, E2E_IM_PORT].flatMap((p) => [`localhost:${p}`, `127.0.0.1:${p}`]))
 const fixture = (name: string) => `${E2E_API}/files/pdf/${name}`
 const viewerUrl = (file: string) => `/pdf-viewer.html?file=${encodeURIComponent(file)}`
+
+// Granted, so the home tab below asks nothing when the app comes back to the front.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
 /** Lets only the journey's own server answer; records every other request the page tried. */
 async function offline(page: Page): Promise<{ outside: string[]; seen: string[] }> {
@@ -22,6 +26,13 @@ async function offline(page: Page): Promise<{ outside: string[]; seen: string[] 
   })
   return { outside, seen }
 }
+
+/** The app going to the background and back, as the phone reports it. */
+const appVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
 
 /** Pixels of the canvas that are clearly not paper. */
 const inkOf = (page: Page, index: number) =>
@@ -83,3 +94,83 @@ for (const [what, file] of [
     expect(net.seen.filter((p) => p.startsWith('/files/'))).toEqual([])
   })
 }
+
+test('the agreement screen shows the agreement and lets the farmer accept after 10 seconds', async ({ page }, info) => {
+  await resetMock()
+  const net = await offline(page)
+  await page.clock.install()
+  await openApp(page)
+  await signIn(page)
+  const agreement = `${fixture('credit-agreement-review.pdf')}?v=a%2Fb&k=1`
+  await go(page, {
+    path: '/pages/modelTrust/viewContract/index',
+    query: { keeperId: '660001', noticeId: 'N1', pageType: 'add', pdfViewerUrl: encodeURIComponent(agreement), pdfLog: 'tempProtocol' },
+  })
+  await expect.poll(() => topRoute(page)).toBe('pages/modelTrust/viewContract/index')
+  const screen = visiblePage(page)
+  const accept = screen.getByTestId('agreement-accept')
+  await expect(accept).toBeDisabled()
+  await expect(accept).toHaveText(/^确认并接受协议 \((10|9|8)s\)$/)
+
+  const frame = screen.locator('iframe.web-view')
+  const viewer = page.frameLocator('iframe.web-view')
+  await expect(viewer.locator('body')).toHaveAttribute('data-state', 'rendered', { timeout: 15_000 })
+  await expect(viewer.locator('canvas')).toHaveCount(1)
+  const box = (await frame.boundingBox())!
+  const bar = (await accept.boundingBox())!
+  expect(box.width).toBe(390)
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y)
+  expect(Math.round(box.y + box.height)).toBe(844 - 50)
+
+  // From here the clock moves only when the journey moves it. The farmer leaves for another
+  // app: the countdown rests; back in the app it starts again at 10.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await appVisibility(page, 'hidden')
+  const whileAway = await accept.textContent()
+  await page.clock.runFor(5000)
+  await expect(accept).toHaveText(whileAway!)
+  await appVisibility(page, 'visible')
+  await expect(accept).toHaveText('确认并接受协议 (10s)')
+  await page.clock.runFor(3000)
+  await expect(accept).toHaveText('确认并接受协议 (7s)')
+  await page.screenshot({ path: info.outputPath('agreement-countdown.png') })
+  await page.clock.runFor(6000)
+  await expect(accept).toHaveText('确认并接受协议 (1s)')
+  await expect(accept).toBeDisabled()
+  await page.clock.runFor(1000)
+  await expect(accept).toHaveText('确认并接受协议')
+  await expect(accept).toBeEnabled()
+  await page.screenshot({ path: info.outputPath('agreement-accept.png') })
+
+  // Two taps in a row open one signing screen.
+  await accept.evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
+  await expect.poll(() => topRoute(page)).toBe('pages/modelTrust/viewContract/userSignature')
+  expect(await topQuery(page)).toEqual({ keeperId: '660001', noticeId: 'N1', pdfLink: agreement })
+  const signing = await page.evaluate(() => (window.__agrivane!.pages as () => Array<{ route: string }>)().map((p) => p.route))
+  expect(signing.filter((r) => r.startsWith('pages/modelTrust/'))).toEqual(['pages/modelTrust/viewContract/userSignature'])
+  expect(net.outside).toEqual([])
+})
+
+test('an agreement in force is shown without a button; a refused link shows nothing', async ({ page }, info) => {
+  await resetMock()
+  await offline(page)
+  await openApp(page)
+  await signIn(page)
+  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pdfViewerUrl: encodeURIComponent(fixture('credit-agreement.pdf')), pdfLog: 'protocol' } })
+  const screen = visiblePage(page)
+  const viewer = page.frameLocator('iframe.web-view')
+  await expect(viewer.locator('canvas')).toHaveCount(2, { timeout: 15_000 })
+  await expect(screen.getByTestId('agreement-accept')).toHaveCount(0)
+  const box = (await screen.locator('iframe.web-view').boundingBox())!
+  expect(Math.round(box.y + box.height)).toBe(844)
+  await page.screenshot({ path: info.outputPath('agreement-in-force.png') })
+
+  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pageType: 'add', pdfViewerUrl: encodeURIComponent('javascript:alert(1)'), pdfLog: '' } })
+  await expect.poll(() => visiblePage(page).getByTestId('agreement-accept').count()).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(visiblePage(page).locator('iframe')).toHaveCount(0)
+  await expect(visiblePage(page).getByTestId('agreement-accept')).toBeDisabled()
+})
