@@ -95,6 +95,18 @@ for (const [what, file] of [
   })
 }
 
+test('an allowed link that does not answer a PDF draws nothing and says why', async ({ page }) => {
+  await offline(page)
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  await page.goto(viewerUrl(fixture('no-such-agreement.pdf')))
+  await expect(page.locator('body')).toHaveAttribute('data-state', 'failed', { timeout: 15_000 })
+  await expect(page.locator('canvas')).toHaveCount(0)
+  expect(errors.join('\n')).toContain('pdf viewer: the PDF could not be shown')
+})
+
 test('the agreement screen shows the agreement and lets the farmer accept after 10 seconds', async ({ page }, info) => {
   await resetMock()
   const net = await offline(page)

@@ -23,7 +23,7 @@ export function newestMtime(paths: string[]): number {
   return newest
 }
 
-export const APP_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
+export const APP_SOURCES = ['src', 'public', 'index.html', 'pdf-viewer.html', 'vite.config.ts', 'package.json', 'package-lock.json']
 
 /** True when dir holds no build, or one older than the sources. */
 export function buildIsStale(dir: string): boolean {
