@@ -132,6 +132,18 @@ describe('chat store: inserting', () => {
     expect(chatOf(store).showName).toBe('李管家')
   })
 
+  it('openChat fills an empty name once and saves it; a later name does not replace it', () => {
+    const store = restart()
+    store.loadChat()
+    store.openChat(target('102', ''))
+    store.openChat(target('102', '专家咨询'))
+    store.openChat(target('102', '别的名字'))
+    expect(chatOf(store, '102').showName).toBe('专家咨询')
+    expect(getStorageSync<Chat>('chats-app-10001-GROUP-102')).toMatchObject({ showName: '专家咨询' })
+    store.openChat(target('102', ''))
+    expect(chatOf(store, '102').showName).toBe('专家咨询')
+  })
+
   it('resetUnreadCount sets 0 and saves', () => {
     const store = opened()
     store.insertMessage(msg(), target())

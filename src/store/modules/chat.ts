@@ -199,6 +199,13 @@ export const useChatStore = defineStore('chat', {
       if (found) {
         // Read at load but not among the first visible: make it visible to the screen opening it.
         if (!this.chats.some((c) => sameTarget(c, target))) this.chats.push(found)
+        // A conversation opened before its group was known (a paid question) gets its name
+        // from the first opener that knows it; a name once set is never replaced.
+        if (!found.showName && target.showName) {
+          found.showName = target.showName
+          found.stored = false
+          this.saveToStorage()
+        }
         return
       }
       const chat: Chat = {
