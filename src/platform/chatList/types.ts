@@ -6,5 +6,7 @@ export interface ChatListApi {
   fail(): void
   /** Back to the newest page; the list asks the page again. */
   reload(): void
+  /** The pages shown so far, asked for again (the list keeps how far it had scrolled back). */
+  refresh(): void
   scrollToBottom(): void
 }
