@@ -2,6 +2,14 @@
 import { expect, test } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
+import { E2E_API, E2E_IM } from './ports'
+
+/** The first consultation group the mock opens. */
+const GROUP_PAID = '1736521000000100001'
+const ZHOU_IM = '1736521000000000021'
+const WANG_IM = '1736521000000000003'
+const imControl = (path: string, body: unknown) => fetch(E2E_IM + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const imRequests = async (path: string) => (await mockRequests(path)).filter((r) => r.path === path)
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
@@ -130,17 +138,39 @@ test('a free question: the form checks, takes the plot hand-back, sends the pict
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
 })
 
-test('a paid question: the expert picked, the channel paid, the chat opens after the polls', async ({ page }, info) => {
+test('a paid question from the home tab: two plots, a picture, the expert paid; the chat, the answer, the ending and the rating', async ({ page }, info) => {
+  test.setTimeout(60_000)
   await control('/__mock/paysheet', { unpaidQueries: 2 })
-  await go(page, '/pages/work/daily/askExpert/release')
+  // A second rice plot: the farmer plans rice on 桃林村2号 too.
+  const { token } = (await (await control('/__mock/session', {})).json()) as { token: string }
+  const planned = await fetch(`${E2E_API}/app/common/savePlantingPlan`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ landId: '880002', kind: 1, varietyId: 10101, plantTime: Date.parse('2026-04-20T00:00:00+08:00') }),
+  })
+  expect(((await planned.json()) as { code: number }).code).toBe(200)
+  await expect(page.getByTestId('plot-tabs').getByRole('tab').first()).toBeVisible()
+  await page.getByTestId('home-menu').getByRole('button', { name: '问专家' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  const list = visiblePage(page)
+  await expect(list.getByTestId('question-row')).toHaveCount(3)
+  await list.getByTestId('ask-go').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
   const form = visiblePage(page)
   await form.getByTestId('release-plots').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
-  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
-  await visiblePage(page).getByTestId('picker-ask').click()
+  // Two plots of one crop: once the first is ticked only plots of its crop can be.
+  const picker = visiblePage(page)
+  await picker.getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await expect(picker.getByTestId('picker-row').filter({ hasText: '桃林村3号' }).locator('.van-checkbox--disabled')).toHaveCount(1)
+  await picker.getByTestId('picker-row').filter({ hasText: '桃林村2号' }).locator('.van-checkbox').click()
+  await picker.getByTestId('picker-ask').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await expect(form.getByTestId('release-plots').locator('input')).toHaveValue(/桃林村[12]号,桃林村[12]号/)
   await form.getByTestId('release-describe').locator('textarea').fill('稻飞虱怎么防')
+  await form.getByTestId('release-pictures').locator('input[type="file"]').setInputFiles({ name: 'hopper.png', mimeType: 'image/png', buffer: readFileSync('public/static/icon/01_7m.png') })
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   await form.getByTestId('release-paid').click()
   await form.getByTestId('release-expert').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
@@ -150,9 +180,9 @@ test('a paid question: the expert picked, the channel paid, the chat opens after
   await page.screenshot({ path: info.outputPath('expert-picker.png') })
   await experts.nth(1).click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  // The expert hand-back leaves the plot alone.
+  // The expert hand-back leaves the plots alone.
   await expect(form.getByTestId('release-expert').locator('input')).toHaveValue('周明')
-  await expect(form.getByTestId('release-plots').locator('input')).toHaveValue('桃林村1号')
+  await expect(form.getByTestId('release-plots').locator('input')).toHaveValue(/桃林村1号/)
 
   await form.getByTestId('release-send').click()
   const popup = page.getByTestId('pay-channel-popup')
@@ -165,8 +195,115 @@ test('a paid question: the expert picked, the channel paid, the chat opens after
   await expect(page.getByTestId('release-polling')).toContainText('正在查询支付结果，请耐心等待')
   await page.screenshot({ path: info.outputPath('expert-polling.png') })
   await expect.poll(() => topRoute(page), { timeout: 12_000 }).toBe('pages/work/daily/askExpert/im/index')
-  expect(await topQuery(page)).toEqual({ chatId: '1736521000000100001', id: '', status: '1', pageType: '2' })
+  expect(await topQuery(page)).toEqual({ chatId: GROUP_PAID, id: '', status: '1', pageType: '2' })
   expect(await mockRequests('/app/keeper/getImId')).toHaveLength(3)
-  const sent = (await mockRequests('/app/keeper/questionsLand'))[0].body
+  const sent = (await mockRequests('/app/keeper/questionsLand'))[0].body as Record<string, string>
   expect(sent).toMatchObject({ selectType: '2', expertId: '550002', expertName: '周明', price: '35.5', channelId: '31' })
+  expect(sent.landId.split(',')).toHaveLength(2)
+  expect(sent.images).toMatch(/^\S+$/)
+
+  // The chat has replaced the form; it is named after the group although it was opened unnamed.
+  const chat = visiblePage(page)
+  const navbar = chat.getByTestId('navbar')
+  await expect(navbar).toContainText('周明')
+  await expect(navbar.getByRole('button', { name: '结束对话' })).toBeVisible()
+  await expect(chat.getByTestId('chat-input-bar')).toBeVisible()
+
+  // The expert answers through the IM server; it shows on the left.
+  expect((await (await imControl('/__mock/im/send', { groupId: GROUP_PAID, from: ZHOU_IM, content: '先查田间虫口密度，百丛超过1500头再用药' })).json()).ok).toBe(true)
+  const answer = chat.locator('[data-testid="chat-message"][data-self="false"]').filter({ hasText: '百丛超过1500头' })
+  await expect(answer).toBeVisible()
+  await expect(answer.getByTestId('chat-sender')).toHaveText('周明')
+  // The farmer replies.
+  await chat.locator('.ql-editor').click()
+  await page.keyboard.type('好的，明天去查')
+  await chat.getByTestId('chat-send').click()
+  await expect(chat.locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '好的，明天去查' })).toBeVisible()
+  await page.screenshot({ path: info.outputPath('expert-chat.png') })
+
+  // 结束对话, confirmed: the consultation ends and the rating opens.
+  await navbar.getByRole('button', { name: '结束对话' }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('是否结束聊天')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const rating = page.getByTestId('rating-popup')
+  await expect(rating).toContainText('评价专家：')
+  expect((await mockRequests('/app/keeper/inviteStatus')).map((r) => r.body)).toEqual([{ groupId: GROUP_PAID, status: 3 }])
+  // Without stars nothing is sent.
+  await rating.getByTestId('rating-confirm').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('请选择评分')
+  expect(await mockRequests('/app/keeper/appraiseExpert')).toHaveLength(0)
+  await rating.locator('.van-rate__item').nth(3).click()
+  await rating.getByTestId('rating-content').locator('textarea').fill('讲得很清楚')
+  await rating.locator('input[type="file"]').setInputFiles({ name: 'field.png', mimeType: 'image/png', buffer: readFileSync('public/static/icon/01_7m.png') })
+  await expect(rating.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(rating.locator('.van-uploader__mask')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('expert-rating.png') })
+  const listLoads = (await mockRequests('/app/keeper/questionsRecord')).length
+  await rating.getByTestId('rating-confirm').click()
+
+  // Back on the list, which reloaded: the consultation is ended.
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  const rated = (await mockRequests('/app/keeper/appraiseExpert')).map((r) => r.body as Record<string, string>)
+  expect(rated).toHaveLength(1)
+  expect(rated[0]).toMatchObject({ score: '4', content: '讲得很清楚', groupId: GROUP_PAID })
+  expect(rated[0].imgs).toMatch(/^\S+\.png$/)
+  await expect.poll(async () => (await mockRequests('/app/keeper/questionsRecord')).length).toBe(listLoads + 1)
+  const stored = ((await (await fetch(`${E2E_API}/__mock/expert`)).json()) as { questions: Array<{ groupId: string; status: string; appraisal?: { score: string } }> }).questions
+  expect(stored.find((q) => q.groupId === GROUP_PAID)).toMatchObject({ status: '3', appraisal: { score: '4' } })
+  await list.getByRole('tab', { name: '我的问诊' }).click()
+  const mine = list.getByTestId('question-row').filter({ hasText: '稻飞虱怎么防' })
+  await expect(mine.getByTestId('question-button')).toHaveText('查看')
+  await page.screenshot({ path: info.outputPath('expert-list-ended.png') })
+})
+
+test('a free question opens its chat at once; 查看 on 全部问诊 opens the viewer with the history', async ({ page }, info) => {
+  await go(page, '/pages/work/daily/askExpert/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  const list = visiblePage(page)
+  await list.getByTestId('ask-go').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await visiblePage(page).getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await form.getByTestId('release-describe').locator('textarea').fill('秧苗发红是缺什么肥')
+  await form.getByTestId('release-send').click()
+
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
+  const groupId = (await topQuery(page)).chatId
+  expect(groupId).toBe(GROUP_PAID)
+  const chat = visiblePage(page)
+  await expect(chat.getByTestId('navbar')).toContainText('王专家')
+  await chat.locator('.ql-editor').click()
+  await page.keyboard.type('叶尖先红')
+  await chat.getByTestId('chat-send').click()
+  await expect(chat.locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '叶尖先红' })).toBeVisible()
+  await imControl('/__mock/im/send', { groupId, from: WANG_IM, content: '多半缺磷，亩施过磷酸钙25公斤' })
+  await expect(chat.locator('[data-testid="chat-message"][data-self="false"]').filter({ hasText: '缺磷' })).toBeVisible()
+  await back(page)
+
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  const row = list.getByTestId('question-row').filter({ hasText: '秧苗发红是缺什么肥' })
+  await list.getByRole('tab', { name: '我的问诊' }).click()
+  await list.getByRole('tab', { name: '全部问诊' }).click()
+  await expect(row.getByTestId('question-button')).toHaveText('查看')
+  await row.getByTestId('question-button').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/imChat')
+  const viewer = visiblePage(page)
+  expect((await topQuery(page)).showName).toBe('共选择了1个块地(7.2亩)')
+  const messages = viewer.getByTestId('chat-message')
+  await expect(messages).toHaveCount(2)
+  // Oldest at the top, the expert's answer at the bottom, with his name from the history.
+  await expect(messages.nth(0)).toContainText('叶尖先红')
+  await expect(messages.nth(0)).toHaveAttribute('data-self', 'true')
+  await expect(messages.nth(1)).toContainText('缺磷')
+  await expect(messages.nth(1).getByTestId('chat-sender')).toHaveText('王专家')
+  await expect(viewer.getByTestId('chat-input-bar')).toHaveCount(0)
+  await expect(viewer.getByTestId('navbar')).toContainText('王专家')
+  const history = (await imRequests('/message/group/history')).map((r) => r.query)
+  expect(history).toEqual([{ groupId, page: '1', size: '100000' }])
+  await page.screenshot({ path: info.outputPath('expert-viewer.png') })
 })
