@@ -238,6 +238,7 @@ test('a paid question from the home tab: two plots, a picture, the expert paid; 
   await rating.locator('input[type="file"]').setInputFiles({ name: 'field.png', mimeType: 'image/png', buffer: readFileSync('public/static/icon/01_7m.png') })
   await expect(rating.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(rating.locator('.van-uploader__mask')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('expert-rating.png') })
   const listLoads = (await mockRequests('/app/keeper/questionsRecord')).length
   await rating.getByTestId('rating-confirm').click()
