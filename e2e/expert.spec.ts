@@ -256,6 +256,17 @@ test('a paid question from the home tab: two plots, a picture, the expert paid; 
   const mine = list.getByTestId('question-row').filter({ hasText: '稻飞虱怎么防' })
   await expect(mine.getByTestId('question-button')).toHaveText('查看')
   await page.screenshot({ path: info.outputPath('expert-list-ended.png') })
+  // Reopened ended: the conversation as stored, no button and no input bar.
+  await mine.getByTestId('question-button').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
+  expect(await topQuery(page)).toMatchObject({ chatId: GROUP_PAID, status: '3' })
+  const ended = visiblePage(page)
+  await expect(ended.getByTestId('chat-ended')).toHaveText('当前聊天已结束')
+  await expect(ended.getByTestId('chat-input-bar')).toHaveCount(0)
+  await expect(ended.getByTestId('navbar').getByRole('button', { name: '结束对话' })).toHaveCSS('width', '0px')
+  await expect(ended.locator('[data-testid="chat-message"]').filter({ hasText: '好的，明天去查' })).toBeVisible()
+  await expect(ended.getByTestId('navbar')).toContainText('周明')
+  await page.screenshot({ path: info.outputPath('expert-chat-ended.png') })
 })
 
 test('a free question opens its chat at once; 查看 on 全部问诊 opens the viewer with the history', async ({ page }, info) => {
