@@ -1,6 +1,6 @@
 // The agreement's state between screens: which link a reading screen shows and the `pdfLog`
 // that names the state.
-import type { CreditProtocol } from './api'
+import { CreditApi, type CreditProtocol } from './api'
 
 export type PdfLog = '' | 'tempProtocol' | 'protocol'
 
@@ -20,4 +20,17 @@ export const pdfLogOf = (v: unknown): PdfLog => (v === 'tempProtocol' || v === '
 /** The query of a reading screen: the link URI-encoded once, as the router decodes it once. */
 export function readingQuery(keeperId: string, link: { pdfViewerUrl: string; pdfLog: PdfLog }): { keeperId: string; pdfViewerUrl: string; pdfLog: PdfLog } {
   return { keeperId: encodeURIComponent(keeperId), pdfViewerUrl: encodeURIComponent(link.pdfViewerUrl), pdfLog: link.pdfLog }
+}
+
+/**
+ * What the application screen shows for this butler: the signed application (or the agreement)
+ * when the server holds one, else the blank contract made for him; null when a lookup fails.
+ */
+export async function applicationLink(keeperId: string): Promise<{ pdfViewerUrl: string; pdfLog: PdfLog } | null> {
+  const held = await CreditApi.getPdfUrl<Partial<CreditProtocol>>({ partnerId: keeperId })
+  if (!held.ok) return null
+  if (text(held.data?.protocol) || text(held.data?.tempProtocol)) return agreementLink(held.data)
+  if (!(await CreditApi.createPdf({ partnerId: keeperId, type: '1' })).ok) return null
+  const made = await CreditApi.getPdfUrl<Partial<CreditProtocol>>({ partnerId: keeperId })
+  return made.ok ? { pdfViewerUrl: text(made.data?.remark), pdfLog: '' } : null
 }

@@ -105,3 +105,40 @@ describe('kept page path', () => {
     expect(keptTarget(text)).toEqual(target)
   })
 })
+
+describe('credit entries', () => {
+  const credit = (name: string, state: Partial<MenuState>, link: { pdfViewerUrl: string; pdfLog: string } | null) => {
+    const calls: unknown[][] = []
+    const deps = {
+      toast: (m: string) => calls.push(['toast', m]),
+      confirm: async () => false,
+      ongoingOrderStatus: () => call(async () => ({ code: 200, data: false }) as ApiResponse),
+      applicationLink: async (k: string) => {
+        calls.push(['applicationLink', k])
+        return link
+      },
+      open: (path: string, query?: Record<string, unknown>) => calls.push(['open', path, query]),
+    }
+    return menuTap(entry(name), { ...base, ...state }, deps).then(() => calls)
+  }
+  const noKeeper = { record: { landId: '880002', keeperId: '', prescript: 1 } }
+
+  it.each([
+    ['申请授信 without butler', '申请授信', noKeeper, null, [['toast', '请先添加管家']]],
+    ['赊销授信 without butler', '赊销授信', noKeeper, null, [['toast', '请先添加管家']]],
+    ['申请授信 whose lookup failed stops', '申请授信', {}, null, [['applicationLink', '660001']]],
+    [
+      '申请授信 opens the link encoded once',
+      '申请授信',
+      {},
+      { pdfViewerUrl: 'http://localhost:1/a%2Fb.pdf?x=1&y=2', pdfLog: '' },
+      [
+        ['applicationLink', '660001'],
+        ['open', '/pages/modelTrust/applyContract/index', { landId: '880001', keeperId: '660001', pageType: 'add', isOrder: 'false', pdfViewerUrl: encodeURIComponent('http://localhost:1/a%2Fb.pdf?x=1&y=2'), pdfLog: '' }],
+      ],
+    ],
+    ['赊销授信 opens the credit orders', '赊销授信', {}, null, [['open', '/pages/modelTrust/orderContract/list', { landId: '880001', keeperId: '660001', pageType: 'add', isOrder: 'false' }]]],
+  ])('%s', async (_n, name, state, link, calls) => {
+    expect(await credit(name, state as Partial<MenuState>, link)).toEqual(calls)
+  })
+})

@@ -23,6 +23,8 @@ export const ICON = {
   goods: '/static/icon/01_7hf.png',
   order: '/static/icon/01_7k.png',
   plan: '/static/icon/01_7k.png',
+  applyCredit: '/static/icon/trust.png',
+  creditOrders: '/static/icon/wallet.png',
 } as const
 
 export const BUTLER_ROUTE = 'pages/home/butler/index'
@@ -49,7 +51,12 @@ export const MORE_MENU: readonly MenuEntry[] = [
   { id: 8, name: '商品', icon: ICON.goods, route: 'pages/work/daily/landMass/goods/index' },
   { id: 9, name: '订单', icon: ICON.order, route: 'pages/work/daily/landMass/order/index' },
   { id: 10, name: '种植计划', icon: ICON.plan, route: 'pages/work/daily/landMass/modelPlantHistory/index' },
+  { id: 11, name: '申请授信', icon: ICON.applyCredit, route: 'pages/modelTrust/applyContract/index', query: { pageType: 'add' } },
+  { id: 12, name: '赊销授信', icon: ICON.creditOrders, route: 'pages/modelTrust/orderContract/list', query: { pageType: 'add' } },
 ]
+
+/** Entries that need the plot's butler. */
+const CREDIT_ENTRIES = new Set(['申请授信', '赊销授信'])
 
 export const MSG_NO_PLOTS = '暂无地块，请先圈地块'
 export const MSG_NO_KEEPER = '请先添加管家'
@@ -71,6 +78,8 @@ export interface MenuDeps {
   toast(message: string): void
   confirm(message: string): Promise<boolean>
   ongoingOrderStatus(keeperId: string): Promise<ApiOutcome<unknown>>
+  /** The agreement the application screen shows for this butler; null stops the tap. */
+  applicationLink?(keeperId: string): Promise<{ pdfViewerUrl: string; pdfLog: string } | null>
   open(path: string, query?: Record<string, string | number | boolean>): void
 }
 
@@ -85,6 +94,13 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
   if (!s.record) return
   if (entry.name === '管家记录' && !textOf(s.plot?.keeperId)) return deps.toast(MSG_NO_KEEPER)
   const base = { landId: textOf(s.record.landId), keeperId: textOf(s.record.keeperId) }
+  if (CREDIT_ENTRIES.has(entry.name) && !base.keeperId) return deps.toast(MSG_NO_KEEPER)
+  if (entry.name === '申请授信') {
+    const link = deps.applicationLink ? await deps.applicationLink(base.keeperId) : null
+    if (!link) return
+    // The link may hold "&", "=" or "%": encoded once, as the router decodes once.
+    return deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: 'false', pdfViewerUrl: encodeURIComponent(link.pdfViewerUrl), pdfLog: link.pdfLog })
+  }
   if ((entry.name === '商品' || entry.name === '记农事') && noPrescription(s.record.prescript)) return deps.toast(MSG_NO_PRESCRIPTION)
   let isOrder: unknown = false
   if (entry.name === '联系管家') {

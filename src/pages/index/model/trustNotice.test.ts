@@ -89,7 +89,7 @@ describe('more pop-up', () => {
       wrapper = w
       await flushPromises()
       const entries = [...document.querySelectorAll<HTMLButtonElement>('.kp-icon-menu__entry')]
-      expect(entries.map((e) => e.textContent?.trim())).toEqual(['管家记录', '基础信息', '商品', '订单', '种植计划'])
+      expect(entries.map((e) => e.textContent?.trim())).toEqual(['管家记录', '基础信息', '商品', '订单', '种植计划', '申请授信', '赊销授信'])
       expect(document.querySelector('.kp-more__title')?.textContent).toBe('更多功能')
       entries[0].click()
       entries[1].click()
