@@ -6,6 +6,7 @@ import type { MockContext } from '../context'
 import { input, ok, refuse, authed, trimmedText as text } from '../envelope'
 import type { HomeArea, MockCreditNotice, MockMandatoryNotice, MockProtocol } from '../seed/home'
 import { landArea } from './land'
+import { agreementOf, protocolOf } from './creditAgreement'
 
 export function homeArea(ctx: MockContext): HomeArea {
   return ctx.state.home
@@ -40,8 +41,11 @@ export function registerHome(app: FastifyInstance, ctx: MockContext): void {
     return ok(notice)
   }))
 
-  app.get('/app/credit/getProtocol', authed(ctx, async (req) => {
+  app.get('/app/credit/getProtocol', authed(ctx, async (req, user) => {
     const partnerId = text(input(req).partnerId)
+    // Once the farmer took up an agreement with this butler, his own links answer.
+    const own = agreementOf(ctx, user.userId, partnerId)
+    if (own) return ok(protocolOf(own))
     const p = homeArea(ctx).protocols[partnerId]
     return p ? ok({ ...p }) : refuse('管家不存在')
   }))

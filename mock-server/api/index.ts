@@ -23,6 +23,7 @@ import { registerOrders } from './orders'
 import { registerGoods } from './goods'
 import { registerPrescriptOrder } from './prescriptOrder'
 import { registerCredit } from './credit'
+import { registerCreditAgreement } from './creditAgreement'
 import { registerExpert } from './expert'
 import { registerLive } from './live'
 import { registerPdfFiles } from './pdfFiles'
@@ -48,6 +49,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerGoods(app, ctx)
   registerPrescriptOrder(app, ctx)
   registerCredit(app, ctx)
+  registerCreditAgreement(app, ctx)
   registerExpert(app, ctx)
   registerLive(app, ctx)
   registerPdfFiles(app, ctx)

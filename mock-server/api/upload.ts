@@ -43,7 +43,8 @@ function uploadsOf(ctx: MockContext): UploadStore {
   return ctx.state.uploads
 }
 
-function keep(ctx: MockContext, file: Omit<StoredFile, 'id'>): string {
+/** Stores a file and answers the URL it is served under. */
+export function keep(ctx: MockContext, file: Omit<StoredFile, 'id'>): string {
   const store = uploadsOf(ctx)
   const id = `f${store.next++}`
   store.files.set(id, { ...file, id })
