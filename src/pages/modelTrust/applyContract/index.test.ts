@@ -45,13 +45,24 @@ describe('the application screen', () => {
     })
   })
 
-  it.each(['javascript:alert(1)', 'data:application/pdf;base64,AAAA', 'https://evil.example.com/a.pdf', ''])('a link %j shows nothing', async (link) => {
-    m.query = { keeperId: '660001', pdfViewerUrl: link, pdfLog: '' }
+  it.each([
+    ['javascript:alert(1)', '660001'],
+    ['data:application/pdf;base64,AAAA', '660001'],
+    ['https://evil.example.com/a.pdf', '660001'],
+    ['', '660001'],
+    [LINK, '660001&x=<b>'],
+    [LINK, ''],
+  ])('link %j, butler %j: nothing to sign', async (link, keeperId) => {
+    m.query = { keeperId, pdfViewerUrl: link, pdfLog: '' }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { wrapper } = mountScreen(ApplyContract, ROUTE)
     vi.advanceTimersByTime(200)
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('iframe').exists()).toBe(keeperId !== '660001')
+    const button = wrapper.find('[data-testid="apply-button"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    expect(m.go).not.toHaveBeenCalled()
     warn.mockRestore()
   })
 
