@@ -4,7 +4,7 @@
 // checks the screen and what the mock server received.
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { addFault, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const APPLY = 'pages/modelTrust/applyContract/index'
@@ -127,6 +127,14 @@ test('(a) 申请授信 shows the blank contract; signed by touch, the applicatio
   await expect(toast(page)).toHaveText('加载中...')
   await signOnPad(page)
   await shot('a2-signature')
+  // A refused upload without a reason: 上传失败 over the pad, which stays for another try.
+  await addFault({ path: '/app/credit/sign', code: 601, msg: '', times: 1 })
+  await page.getByTestId('autograph-confirm').click()
+  await expect(toast(page)).toHaveText('上传失败')
+  await shot('a2-upload-refused')
+  expect(await mockRequests('/app/credit/createPdf')).toHaveLength(1)
+  await expect(page.getByTestId('autograph-pad')).toBeVisible()
+  expect(await topRoute(page)).toBe(APPLY_SIGN)
   await page.getByTestId('autograph-confirm').click()
   await expect(toast(page).filter({ hasText: '上传成功' })).toBeVisible()
 
@@ -139,9 +147,9 @@ test('(a) 申请授信 shows the blank contract; signed by touch, the applicatio
   await shot('a3-under-review')
 
   const signs = await mockRequests('/app/credit/sign')
-  expect(signs).toHaveLength(1)
-  expect(String((signs[0].body as { sign: string }).sign)).toMatch(/^data:image\/png;base64,/)
-  const image = (await agreements()).signatures[0].url
+  expect(signs).toHaveLength(2)
+  expect(String((signs[1].body as { sign: string }).sign)).toMatch(/^data:image\/png;base64,/)
+  const image = (await agreements()).signatures.at(-1)!.url
   expect((await mockRequests('/app/credit/createPdf')).map((r) => r.body)).toEqual([
     { partnerId: '660001', type: '1' },
     { partnerId: '660001', type: '2', pdfLink: BLANK, imageLink: image },
@@ -201,8 +209,11 @@ test('(b) the butler grants; the notice opens the agreement, read out for 10 s, 
   expect(await topQuery(page)).toEqual({ keeperId: '660001', noticeId, pdfLink: GRANTED })
 
   await signOnPad(page)
+  // The lookup after signing refused: 签署失败, and still the home tab.
+  await addFault({ path: '/app/credit/getProtocol', code: 601, msg: '管家不存在', times: 1 })
   await page.getByTestId('autograph-confirm').click()
-  await expect(toast(page).filter({ hasText: '上传成功' })).toBeVisible()
+  await expect(toast(page).filter({ hasText: '签署失败' })).toBeVisible()
+  await shot('b3-sign-failed')
   await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(HOME)
 
   const image = (await agreements()).signatures.at(-1)!.url
@@ -221,7 +232,7 @@ test('(b) the butler grants; the notice opens the agreement, read out for 10 s, 
   await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
   expect((await viewerIn(page)).file).toBe(IN_FORCE)
   await expect(visiblePage(page).getByTestId('agreement-accept')).toHaveCount(0)
-  await shot('b3-in-force')
+  await shot('b4-in-force')
 })
 
 test('(c) with the agreement in force, goods are paid from the credit line with the pay password', async ({ page }, info) => {
