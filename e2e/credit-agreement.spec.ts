@@ -263,6 +263,8 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
   await settle.getByTestId('settle-pay').click()
   const keyboard = page.getByTestId('pay-password-keyboard')
   await expect(keyboard).toBeVisible()
+  await expect(page.getByTestId('pay-password-amount')).toHaveText('￥50.00')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: info.outputPath('c1-password.png') })
   for (const k of PAYWORD) await keyboard.locator('.van-key').filter({ hasText: new RegExp(`^${k}$`) }).first().tap()
   await expect(toast(page)).toBeVisible()
@@ -272,7 +274,7 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
   expect(params).toHaveLength(1)
   expect(params[0]).toMatchObject({ channelId: '39', type: '7', payword: PAYWORD })
   const pay = (await (await fetch(`${E2E_API}/__mock/pay`)).json()) as { credit: Array<{ keeperId: string; remainder: string }> }
-  const remainder = pay.credit.find((c) => c.keeperId === '660001')!.remainder
-  expect(Number(remainder)).toBeLessThan(6200)
+  // The goods' 50 yuan came off the opened line.
+  expect(pay.credit.find((c) => c.keeperId === '660001')!.remainder).toBe('6150')
   await page.screenshot({ path: info.outputPath('c2-home.png') })
 })
