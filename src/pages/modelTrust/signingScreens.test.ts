@@ -30,7 +30,10 @@ vi.mock('@/domain/notice/api', () => ({ readMessage: (id: unknown) => m.readMess
 vi.mock('@/platform/canvas', () => ({ readImageFileAsDataUrl: async () => 'data:image/png;base64,AAAA' }))
 vi.mock('vant', async (orig) => ({
   ...(await orig<object>()),
-  showLoadingToast: (o: { message: string }) => m.toasts.push(['loading', o.message]),
+  showLoadingToast: (o: { message: string }) => {
+    m.toasts.push(['loading', o.message])
+    return { close: () => m.toasts.push(['close', o.message]) }
+  },
   showSuccessToast: (o: { message: string }) => m.toasts.push(['success', o.message]),
   showFailToast: (o: { message: string }) => m.toasts.push(['fail', o.message]),
 }))
@@ -136,10 +139,19 @@ describe('signing the application', () => {
     expect(m.toasts).toContainEqual(['fail', '签署失败'])
   })
 
-  it('cancelling the pad goes back one screen', async () => {
+  it('cancelling the pad goes back one screen; 加载中... does not outlive the screen', async () => {
     const { wrapper } = mountScreen(ApplySignature, 'pages/modelTrust/applyContract/applySignature')
     await wrapper.find('button.cancel').trigger('click')
     expect(m.back).toHaveBeenCalledOnce()
+    unmountScreens()
+    expect(m.toasts).toEqual([['loading', '加载中...'], ['close', '加载中...']])
+  })
+
+  it('a toast shown after the loading one is left to run out when the screen goes', async () => {
+    m.uploadSignature.mockResolvedValue(refused())
+    await sign(ApplySignature, 'pages/modelTrust/applyContract/applySignature')
+    unmountScreens()
+    expect(m.toasts.at(-1)).toEqual(['fail', '上传失败'])
   })
 })
 
