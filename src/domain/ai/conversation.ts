@@ -4,6 +4,10 @@
 import type { ApiOutcome } from '@/api/call'
 import { isRecord } from '@/api/guards'
 import { toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { sendGroupMessage } from '@/domain/chat/api'
+import { encodeSchemeContent } from '@/domain/chat/content'
+import { MessageType } from '@/domain/chat/messageType'
+import { AiApi } from './api'
 
 export const AI_CHAT_PATH = 'pages/work/daily/modelAIPro/chatAI/index'
 export const EXPERT_LIST_PATH = 'pages/work/daily/askExpert/index'
@@ -115,4 +119,20 @@ export function historyRowsOf(data: unknown): AiHistoryRecord[] {
 export function continueQuery(row: AiHistoryRecord): { chatId: DecimalId; id: DecimalId; status: 2 } | null {
   if (!row.groupId) return null
   return { chatId: row.groupId, id: row.groupId, status: 2 }
+}
+
+/** The text recognised in a recording; null when nothing was recognised or the call failed. */
+export async function recogniseSpeech(url: string): Promise<string | null> {
+  const res = await AiApi.voiceToText<unknown>({ url })
+  return res.ok && typeof res.data === 'string' && res.data !== '' ? res.data : null
+}
+
+/**
+ * A scheme card announced app-wide reaches the home's bar too; it has no conversation, so it is
+ * sent without a group and the stored message is not put anywhere.
+ */
+export async function sendSchemeWithoutGroup(scheme: unknown): Promise<ApiOutcome<Record<string, unknown>>> {
+  const message = { content: encodeSchemeContent(scheme), type: MessageType.SCHEME } as Parameters<typeof sendGroupMessage>[0]
+  const res = await sendGroupMessage<Record<string, unknown>>(message)
+  return res.ok && isRecord(res.data) ? { ...res, data: { ...res.data, selfSend: true } } : res
 }

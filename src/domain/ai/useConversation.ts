@@ -1,0 +1,28 @@
+// One tab's way of starting a new AI conversation: its busy flag (on while any of its requests
+// runs; taps are not blocked, each sends its own), and the AI chat opened on the new group.
+import { computed, ref } from 'vue'
+import { showToast } from 'vant'
+import { onUnload } from '@/platform'
+import { useRouter } from '@/hooks/useRouter'
+import { pullOfflineMessage } from '@/domain/chat/api'
+import { AiApi } from './api'
+import { AI_CHAT_PATH, startAiConversation, type HomeAskRequest, type HomeTab } from './conversation'
+
+export function useConversationStart(tab: HomeTab) {
+  const { go } = useRouter()
+  const running = ref(0)
+  let alive = true
+  onUnload(() => {
+    alive = false
+  })
+  const start = (request: HomeAskRequest) =>
+    startAiConversation(tab, request, {
+      ask: (body) => AiApi.askAI({ ...body }),
+      pull: (groupId) => pullOfflineMessage(groupId),
+      open: (query) => go({ path: AI_CHAT_PATH, query }),
+      toast: (message) => void showToast(message),
+      setBusy: (on) => (running.value += on ? 1 : -1),
+      alive: () => alive,
+    })
+  return { busy: computed(() => running.value > 0), start }
+}
