@@ -26,6 +26,7 @@ import { registerCredit } from './credit'
 import { registerExpert } from './expert'
 import { registerLive } from './live'
 import { registerPdfFiles } from './pdfFiles'
+import { registerAi } from './ai'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -51,6 +52,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerExpert(app, ctx)
   registerLive(app, ctx)
   registerPdfFiles(app, ctx)
+  registerAi(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

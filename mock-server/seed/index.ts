@@ -17,6 +17,7 @@ import { seedGoods, type GoodsArea } from './goods'
 import { prescriptOffers, seedPrescriptOrderArea, type PrescriptOrderArea } from './prescriptOrder'
 import { seedExpertArea, type ExpertArea } from './experts'
 import { seedLiveArea, type LiveArea } from './live'
+import { seedAiArea, type AiArea } from './ai'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -63,6 +64,8 @@ export interface MockState {
   credit: CreditArea
   /** Experts and consultations (their chats are groups of the IM state). */
   experts: ExpertArea
+  /** The farmer's AI conversations and the ask endpoint's test switches. */
+  ai: AiArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -95,5 +98,6 @@ export function createSeed(settings: MockSettings): MockState {
     prescriptOrder: seedPrescriptOrderArea(),
     credit: seedCredit(),
     experts: seedExpertArea(im),
+    ai: seedAiArea(),
   }
 }
