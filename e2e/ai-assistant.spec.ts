@@ -2,7 +2,7 @@
 // reads the AI's reply in the AI chat, follows up there, and finds the conversation again in
 // 历史. Asserted on screen and in the servers' log.
 import { expect, test, type Page } from '@playwright/test'
-import { control, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 
 test.use({
   launchOptions: {
@@ -71,4 +71,54 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   const pulls = (await mockRequests('/message/group/pullOfflineMessage')).filter((r) => r.query.minId === query.chatId)
   expect(pulls).toHaveLength(1)
   await page.screenshot({ path: info.outputPath('3-chat-opened.png') })
+
+  const typedGroup = query.chatId
+
+  // A spoken question: recorded as WAV, recognised, then asked as text.
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  await home.getByTestId('ai-bar-mode').click()
+  const bar = home.getByTestId('chat-record-bar')
+  await expect(bar).toHaveText('长按说话')
+  const box = (await bar.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await expect(home.getByTestId('chat-record-time')).toHaveText('录音时长:2s', { timeout: 5000 })
+  await page.screenshot({ path: info.outputPath('4-recording.png') })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => (await mockRequests('/app/ai/voiceToText')).length, { timeout: 10_000 }).toBe(1)
+  const voiceUrl = ((await mockRequests('/app/ai/voiceToText'))[0].body as { url: string }).url
+  expect(voiceUrl).toMatch(/\/files\/[^/]+\/voice\.wav$/)
+  const wav = Buffer.from(await (await fetch(voiceUrl)).arrayBuffer())
+  expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual(['RIFF', 'WAVE', 1, 1, 16000, 16])
+  // About two seconds of 16-bit mono samples at 16 kHz.
+  expect(wav.readUInt32LE(40)).toBeGreaterThan(16000 * 2 * 1.5)
+  await expect.poll(asks).toHaveLength(2)
+  expect((await asks())[1]).toEqual({ url: '', type: '', question: '水稻分蘖期怎么施肥？' })
+  await expect.poll(() => topRoute(page)).toBe(CHAT)
+  const voiceGroup = (await topQuery(page)).chatId
+  expect(voiceGroup).not.toBe(typedGroup)
+
+  // 历史: both conversations, newest first; a search narrows them; 继续对话 reopens one.
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  await home.getByTestId('ai-tabs').getByRole('tab', { name: '历史' }).click()
+  const history = home.getByTestId('ai-history')
+  // The history loaded when the screen opened (the earlier conversation) and does not reload on show.
+  const questions = history.getByTestId('ai-history-question')
+  await expect(questions).toHaveCount(1)
+  // Its line break is kept by the text's style, not by markup.
+  expect(await questions.first().evaluate((el) => [el.textContent, el.children.length, getComputedStyle(el).whiteSpace])).toEqual(['你好\n你能帮我做什么？', 0, 'pre-wrap'])
+  await history.getByTestId('ai-history-search').locator('input').press('Enter')
+  await expect(questions).toHaveText(['水稻分蘖期怎么施肥？', '水稻纹枯病怎么防治', /你好\s+你能帮我做什么？/])
+  await page.screenshot({ path: info.outputPath('5-history.png') })
+  await history.getByTestId('ai-history-search').locator('input').fill('纹枯')
+  await history.getByTestId('ai-history-search').locator('input').press('Enter')
+  await expect(history.getByTestId('ai-history-question')).toHaveText(['水稻纹枯病怎么防治'])
+  const searched = (await mockRequests('/app/ai/historyRecord')).map((r) => r.query.keywords)
+  expect(searched).toEqual(['', '', '纹枯'])
+  await history.getByTestId('ai-history-continue').click()
+  await expect.poll(() => topRoute(page)).toBe(CHAT)
+  expect(await topQuery(page)).toEqual({ chatId: typedGroup, id: typedGroup, status: '2' })
+  expect(await asks()).toHaveLength(2)
 })
