@@ -345,6 +345,12 @@ describe('历史', () => {
     show()
     await flushPromises()
     expect(ai.getHistoryList).toHaveBeenCalledTimes(3)
+    // Clearing the search loads the whole first page again.
+    ai.getHistoryList.mockResolvedValueOnce(ok([{ question: 'c', createTime: '', groupId: '3' }]))
+    wrapper.findComponent({ name: 'van-search' }).vm.$emit('clear')
+    await flushPromises()
+    expect(ai.getHistoryList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, keywords: '' })
+    expect(historyRows(wrapper)).toHaveLength(1)
   })
 
   it('新建对话 asks "新建对话", is disabled meanwhile, and shows only a 601 refusal', async () => {
