@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiOutcome } from '@/api/call'
-import { commonQuestionsOf, continueQuery, historyRowsOf, newConversationGroupId, questionRequest, startAiConversation, type HomeTab } from './conversation'
+import { commonQuestionsOf, continueQuery, historyRowsOf, questionRequest, startTabConversation, type HomeTab } from './conversation'
 
 const stored = (groupId: unknown) => ({ code: 200, data: { id: '900', groupId, content: 'q' } })
 const ok = (data: unknown): ApiOutcome<unknown> => ({ ok: true, data, msg: '' })
@@ -23,7 +23,7 @@ function deps(answer: ApiOutcome<unknown> | Error) {
   return { d, busy }
 }
 
-describe('startAiConversation', () => {
+describe('startAiConversation per tab', () => {
   const BIG = '1234567890123456789'
   it.each<[string, HomeTab, ApiOutcome<unknown> | Error, string | null, string | null, string]>([
     ['home: stored message names the group', 'home', ok(stored('42')), '42', null, 'opened'],
@@ -35,14 +35,15 @@ describe('startAiConversation', () => {
     ['history: 701 shows nothing', 'history', refused(701, '处理中'), null, null, 'refused'],
     ['home: no answer (500, transport) leaves it to the layout', 'home', failed, null, null, 'failed'],
     ['history: no answer', 'history', failed, null, null, 'failed'],
-    ['home: 200 without data', 'home', ok(undefined), null, null, 'no-group'],
-    ['home: group id missing', 'home', ok({ code: 200, data: { id: '1' } }), null, null, 'no-group'],
-    ['home: group id "abc"', 'home', ok(stored('abc')), null, null, 'no-group'],
-    ['home: group id at the top level only is not read', 'home', ok({ code: 200, groupId: '5', data: null }), null, null, 'no-group'],
+    ['home: 200 without data', 'home', ok(undefined), null, null, 'noGroup'],
+    ['home: group id missing', 'home', ok({ code: 200, data: { id: '1' } }), null, null, 'noGroup'],
+    ['home: group id "abc"', 'home', ok(stored('abc')), null, null, 'noGroup'],
+    ['home: group id at the top level only is not read', 'home', ok({ code: 200, groupId: '5', data: null }), null, null, 'noGroup'],
+    ['home: group id a number that lost digits', 'home', ok(stored(2 ** 60)), null, null, 'noGroup'],
     ['home: ask throws', 'home', new Error('boom'), null, null, 'failed'],
   ])('%s', async (_name, tab, answer, group, toast, result) => {
     const { d, busy } = deps(answer)
-    await expect(startAiConversation(tab, questionRequest('怎么施肥'), d)).resolves.toBe(result)
+    await expect(startTabConversation(tab, questionRequest('怎么施肥'), d)).resolves.toBe(result)
     expect(d.ask).toHaveBeenCalledWith({ url: '', type: '', question: '怎么施肥' })
     if (group === null) {
       expect(d.pull).not.toHaveBeenCalled()
@@ -70,18 +71,12 @@ describe('startAiConversation', () => {
       setBusy: () => undefined,
       alive: () => alive,
     }
-    await expect(startAiConversation('home', questionRequest('x'), d)).resolves.toBe('left')
+    await startTabConversation('home', questionRequest('x'), d)
     expect(order).toEqual(['pull'])
   })
 })
 
 describe('answers of the home', () => {
-  it('reads the group of the stored message only', () => {
-    expect(newConversationGroupId({ code: 200, data: { groupId: '0012' } })).toBe('12')
-    expect(newConversationGroupId({ code: 200, data: { groupId: 2 ** 60 } })).toBeNull()
-    expect(newConversationGroupId('42')).toBeNull()
-  })
-
   it('takes a history answer that is not a list as an empty page, and keeps group ids as text', () => {
     expect(historyRowsOf({ rows: [{ question: 'a' }] })).toEqual([])
     expect(historyRowsOf(null)).toEqual([])
@@ -91,7 +86,7 @@ describe('answers of the home', () => {
       { question: '第一行\n第二行', createTime: '2026-12-30 10:00', groupId: '9007199254740993' },
       { question: '1', createTime: '', groupId: '' },
     ])
-    expect(continueQuery(rows[0])).toEqual({ chatId: '9007199254740993', id: '9007199254740993', status: 2 })
+    expect(continueQuery(rows[0])).toEqual({ chatId: '9007199254740993', id: '9007199254740993', status: '2' })
     expect(continueQuery(rows[1])).toBeNull()
   })
 

@@ -1,25 +1,25 @@
 // The assistant home: starting a new AI conversation from a question or a recognised picture,
 // the common questions and the earlier conversations. Every question asked from the home goes
 // out without a group; the stored message of the answer names the new conversation's group.
-import type { ApiOutcome } from '@/api/call'
+import type { ApiOutcome, ApiRefusal } from '@/api/call'
 import { isRecord } from '@/api/guards'
 import { toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { continueConversationQuery, homeAskRequest, recognisedText, startAiConversation, voiceToText, type AiConversationDeps, type AiConversationStart, type AiRecognitionType, type AskAiRequest } from './ask'
 import { sendGroupMessage } from '@/domain/chat/api'
 import { encodeSchemeContent } from '@/domain/chat/content'
 import { MessageType } from '@/domain/chat/messageType'
-import { AiApi } from './api'
+import type { ChatPageQuery } from '@/domain/chat/chatQuery'
 
 export const AI_CHAT_PATH = 'pages/work/daily/modelAIPro/chatAI/index'
 export const EXPERT_LIST_PATH = 'pages/work/daily/askExpert/index'
 
 /** The picture recognition kinds, one tile each. */
-export const AI_RECOGNITION_TYPES = [
+export const AI_RECOGNITION_TYPES: ReadonlyArray<{ code: AiRecognitionType; title: string; icon: 'leaf' | 'grains' | 'pest' | 'grass' }> = [
   { code: '1', title: '病害识别', icon: 'leaf' },
   { code: '2', title: '作物识别', icon: 'grains' },
   { code: '3', title: '虫害识别', icon: 'pest' },
   { code: '4', title: '随心拍', icon: 'grass' },
-] as const
-export type AiRecognitionType = (typeof AI_RECOGNITION_TYPES)[number]['code']
+]
 
 /** Upload flag of the recognition pictures. */
 export const RECOGNITION_UPLOAD_FLAG = '1'
@@ -36,59 +36,45 @@ export interface AiHistoryRecord {
   groupId: DecimalId
 }
 
-/** What the home sends: a question, or a recognised picture with its kind. */
-export interface HomeAskRequest {
-  url: string
-  type: AiRecognitionType | ''
-  question: string
-}
-
-export const questionRequest = (question: string): HomeAskRequest => ({ url: '', type: '', question })
-export const recognitionRequest = (url: string, type: AiRecognitionType): HomeAskRequest => ({ url, type, question: '' })
-
-/** The group of a new conversation: `groupId` of the stored message inside the answer's data. */
-export function newConversationGroupId(askResult: unknown): DecimalId | null {
-  if (!isRecord(askResult) || !isRecord(askResult.data)) return null
-  return toDecimalId(askResult.data.groupId)
-}
+export const questionRequest = (question: string): AskAiRequest => homeAskRequest({ question })
+export const recognitionRequest = (url: string, type: AiRecognitionType): AskAiRequest => homeAskRequest({ url, type })
 
 export type HomeTab = 'home' | 'history'
 
-export interface ConversationDeps {
-  ask: (request: HomeAskRequest) => Promise<ApiOutcome<unknown>>
-  /** Asks the IM server to deliver the new group's messages; its answer is not read. */
-  pull: (groupId: DecimalId) => Promise<unknown>
-  open: (query: { chatId: DecimalId; id: ''; status: '1' }) => void
+export interface TabConversationDeps extends AiConversationDeps {
   toast: (message: string) => void
   setBusy: (busy: boolean) => void
   /** False once the screen is gone: a late answer opens nothing. */
   alive?: () => boolean
 }
 
-export type ConversationResult = 'opened' | 'refused' | 'failed' | 'no-group' | 'left'
-
 /** Which refusals a tab shows itself: 问答 every answered code, 历史 only 601. */
-export function refusalToast(tab: HomeTab, outcome: ApiOutcome<unknown>): string {
-  if (outcome.ok || outcome.code === null || outcome.reason === 'failed' || outcome.reason === 'unauthorized') return ''
-  if (tab === 'history' && outcome.code !== 601) return ''
-  return outcome.msg
+export function refusalToast(tab: HomeTab, refusal: ApiRefusal): string {
+  if (refusal.code === null || refusal.reason === 'failed' || refusal.reason === 'unauthorized') return ''
+  if (tab === 'history' && refusal.code !== 601) return ''
+  return refusal.msg
 }
 
-export async function startAiConversation(tab: HomeTab, request: HomeAskRequest, deps: ConversationDeps): Promise<ConversationResult> {
+/**
+ * startAiConversation as a tab of the home runs it: the tab's busy flag around the ask, the
+ * tab's way of telling a refusal, and nothing opened once the screen has gone.
+ */
+export async function startTabConversation(tab: HomeTab, request: AskAiRequest, deps: TabConversationDeps): Promise<AiConversationStart['kind'] | 'failed'> {
   deps.setBusy(true)
   try {
-    const res = await deps.ask(request)
-    if (!res.ok) {
-      const message = refusalToast(tab, res)
+    const started = await startAiConversation(request, {
+      ask: deps.ask,
+      pull: deps.pull,
+      open: (query) => {
+        if (!deps.alive || deps.alive()) deps.open(query)
+      },
+    })
+    if (started.kind === 'refused') {
+      const message = refusalToast(tab, started.refusal)
       if (message) deps.toast(message)
-      return res.reason === 'failed' ? 'failed' : 'refused'
+      if (started.refusal.reason === 'failed') return 'failed'
     }
-    const groupId = newConversationGroupId(res.data)
-    if (groupId === null) return 'no-group'
-    await deps.pull(groupId)
-    if (deps.alive && !deps.alive()) return 'left'
-    deps.open({ chatId: groupId, id: '', status: '1' })
-    return 'opened'
+    return started.kind
   } catch (e) {
     console.error('startAiConversation failed', e)
     return 'failed'
@@ -115,16 +101,12 @@ export function historyRowsOf(data: unknown): AiHistoryRecord[] {
   }))
 }
 
-/** 继续对话: the row's own group, with the bar enabled. */
-export function continueQuery(row: AiHistoryRecord): { chatId: DecimalId; id: DecimalId; status: 2 } | null {
-  if (!row.groupId) return null
-  return { chatId: row.groupId, id: row.groupId, status: 2 }
-}
+/** 继续对话: the row's own group, with the bar enabled; a row without a group opens nothing. */
+export const continueQuery = (row: AiHistoryRecord): ChatPageQuery | null => (row.groupId ? continueConversationQuery(row.groupId) : null)
 
 /** The text recognised in a recording; null when nothing was recognised or the call failed. */
 export async function recogniseSpeech(url: string): Promise<string | null> {
-  const res = await AiApi.voiceToText<unknown>({ url })
-  return res.ok && typeof res.data === 'string' && res.data !== '' ? res.data : null
+  return recognisedText(await voiceToText(url))
 }
 
 /**

@@ -5,8 +5,8 @@ import { showToast } from 'vant'
 import { onUnload } from '@/platform'
 import { useRouter } from '@/hooks/useRouter'
 import { pullOfflineMessage } from '@/domain/chat/api'
-import { AiApi } from './api'
-import { AI_CHAT_PATH, startAiConversation, type HomeAskRequest, type HomeTab } from './conversation'
+import type { AskAiRequest } from './ask'
+import { AI_CHAT_PATH, startTabConversation, type HomeTab } from './conversation'
 
 export function useConversationStart(tab: HomeTab) {
   const { go } = useRouter()
@@ -15,11 +15,10 @@ export function useConversationStart(tab: HomeTab) {
   onUnload(() => {
     alive = false
   })
-  const start = (request: HomeAskRequest) =>
-    startAiConversation(tab, request, {
-      ask: (body) => AiApi.askAI({ ...body }),
+  const start = (request: AskAiRequest) =>
+    startTabConversation(tab, request, {
       pull: (groupId) => pullOfflineMessage(groupId),
-      open: (query) => go({ path: AI_CHAT_PATH, query }),
+      open: (query) => go({ path: AI_CHAT_PATH, query: { ...query } }),
       toast: (message) => void showToast(message),
       setBusy: (on) => (running.value += on ? 1 : -1),
       alive: () => alive,

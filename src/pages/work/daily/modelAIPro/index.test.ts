@@ -322,7 +322,7 @@ describe('历史', () => {
     expect(q.element.textContent).toBe('<b>粗体</b>\n第二行')
     expect(q.element.querySelector('b')).toBeNull()
     await wrapper.get('[data-testid="ai-history-continue"]').trigger('click')
-    expect(go).toHaveBeenCalledWith({ path: 'pages/work/daily/modelAIPro/chatAI/index', query: { chatId: '9007199254740993', id: '9007199254740993', status: 2 } })
+    expect(go).toHaveBeenCalledWith({ path: 'pages/work/daily/modelAIPro/chatAI/index', query: { chatId: '9007199254740993', id: '9007199254740993', status: '2' } })
     expect(ai.askAI).not.toHaveBeenCalled()
   })
 
