@@ -70,9 +70,31 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   expect(query.chatId).toMatch(/^\d+$/)
   const pulls = (await mockRequests('/message/group/pullOfflineMessage')).filter((r) => r.query.minId === query.chatId)
   expect(pulls).toHaveLength(1)
-  await page.screenshot({ path: info.outputPath('3-chat-opened.png') })
-
   const typedGroup = query.chatId
+
+  // The AI chat: the question on the right, the AI's reply (an IM group message) on the left, as text.
+  const chat = visiblePage(page)
+  const mine = chat.locator('[data-testid="chat-message"][data-self="true"]')
+  const theirs = chat.locator('[data-testid="chat-message"][data-self="false"]')
+  await expect(mine.filter({ hasText: '水稻纹枯病怎么防治' })).toHaveCount(1)
+  await expect(theirs.filter({ hasText: '关于“水稻纹枯病怎么防治”，建议如下' })).toHaveCount(1, { timeout: 10_000 })
+  await page.screenshot({ path: info.outputPath('3-chat-reply.png') })
+
+  // A follow-up in the chat goes to the ask with the group; the reply (markup and markdown) comes over the socket as text.
+  await control('/__mock/ai/markupReply', {})
+  await chat.locator('.ql-editor').click()
+  await page.keyboard.type('用什么药')
+  await chat.getByTestId('chat-send').click()
+  await expect.poll(asks).toHaveLength(2)
+  expect((await asks())[1]).toMatchObject({ question: '用什么药', groupId: typedGroup, type: 0 })
+  await expect(mine.filter({ hasText: '用什么药' })).toHaveCount(1)
+  const markup = theirs.filter({ hasText: '**注意**' })
+  await expect(markup).toHaveCount(1, { timeout: 10_000 })
+  await expect(markup).toContainText('<b>加粗</b><img src=x onerror="window.__pwned=true">')
+  expect(await markup.locator('b, img[src="x"], a').count()).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined()
+  await page.screenshot({ path: info.outputPath('4-chat-follow-up.png') })
+  await control('/__mock/ai', { replyText: null })
 
   // A spoken question: recorded as WAV, recognised, then asked as text.
   await back(page)
@@ -84,7 +106,7 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
   await expect(home.getByTestId('chat-record-time')).toHaveText('录音时长:2s', { timeout: 5000 })
-  await page.screenshot({ path: info.outputPath('4-recording.png') })
+  await page.screenshot({ path: info.outputPath('5-recording.png') })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(async () => (await mockRequests('/app/ai/voiceToText')).length, { timeout: 10_000 }).toBe(1)
   const voiceUrl = ((await mockRequests('/app/ai/voiceToText'))[0].body as { url: string }).url
@@ -93,8 +115,8 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual(['RIFF', 'WAVE', 1, 1, 16000, 16])
   // About two seconds of 16-bit mono samples at 16 kHz.
   expect(wav.readUInt32LE(40)).toBeGreaterThan(16000 * 2 * 1.5)
-  await expect.poll(asks).toHaveLength(2)
-  expect((await asks())[1]).toEqual({ url: '', type: '', question: '水稻分蘖期怎么施肥？' })
+  await expect.poll(asks).toHaveLength(3)
+  expect((await asks())[2]).toEqual({ url: '', type: '', question: '水稻分蘖期怎么施肥？' })
   await expect.poll(() => topRoute(page)).toBe(CHAT)
   const voiceGroup = (await topQuery(page)).chatId
   expect(voiceGroup).not.toBe(typedGroup)
@@ -111,7 +133,7 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   expect(await questions.first().evaluate((el) => [el.textContent, el.children.length, getComputedStyle(el).whiteSpace])).toEqual(['你好\n你能帮我做什么？', 0, 'pre-wrap'])
   await history.getByTestId('ai-history-search').locator('input').press('Enter')
   await expect(questions).toHaveText(['水稻分蘖期怎么施肥？', '水稻纹枯病怎么防治', /你好\s+你能帮我做什么？/])
-  await page.screenshot({ path: info.outputPath('5-history.png') })
+  await page.screenshot({ path: info.outputPath('6-history.png') })
   await history.getByTestId('ai-history-search').locator('input').fill('纹枯')
   await history.getByTestId('ai-history-search').locator('input').press('Enter')
   await expect(history.getByTestId('ai-history-question')).toHaveText(['水稻纹枯病怎么防治'])
@@ -120,5 +142,11 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   await history.getByTestId('ai-history-continue').click()
   await expect.poll(() => topRoute(page)).toBe(CHAT)
   expect(await topQuery(page)).toEqual({ chatId: typedGroup, id: typedGroup, status: '2' })
-  expect(await asks()).toHaveLength(2)
+  expect(await asks()).toHaveLength(3)
+  // Reopened with the bar enabled, on the earlier messages.
+  const reopened = visiblePage(page)
+  await expect(reopened.getByTestId('chat-ended')).toHaveCount(0)
+  await expect(reopened.locator('.ql-editor')).toBeVisible()
+  await expect(reopened.locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '用什么药' })).toHaveCount(1)
+  await page.screenshot({ path: info.outputPath('7-continued.png') })
 })
