@@ -3,6 +3,7 @@
 // 历史. Asserted on screen and in the servers' log.
 import { expect, test, type Page } from '@playwright/test'
 import { back, control, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { E2E_API } from './ports'
 
 test.use({
   launchOptions: {
@@ -121,7 +122,30 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   const voiceGroup = (await topQuery(page)).chatId
   expect(voiceGroup).not.toBe(typedGroup)
 
-  // 历史: both conversations, newest first; a search narrows them; 继续对话 reopens one.
+  // Picture recognition: an upload the server refuses shows its reason and asks nothing; a
+  // picture is asked for with the tile's kind and its plain address.
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe(HOME)
+  let chooser = page.waitForEvent('filechooser')
+  await home.getByTestId('ai-tile-3').click()
+  await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('no picture inside') })
+  await expect(page.locator('.van-toast').filter({ hasText: '请上传图片文件' })).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await asks()).toHaveLength(3)
+  expect(await topRoute(page)).toBe(HOME)
+  chooser = page.waitForEvent('filechooser')
+  await home.getByTestId('ai-tile-1').click()
+  const png = Buffer.from(await (await fetch(`${E2E_API}/__media/seed/field-green.png`)).arrayBuffer())
+  await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: png })
+  await expect.poll(asks).toHaveLength(4)
+  expect((await asks())[3]).toEqual({ url: expect.stringMatching(/^http:\/\/.+\/uploads\//), type: '1', question: '' })
+  const uploads = (await (await fetch(`${E2E_API}/__mock/uploads`)).json()) as Array<{ name: string; flag?: string }>
+  expect(uploads.find((u) => u.name === 'leaf.png')?.flag).toBe('1')
+  await expect.poll(() => topRoute(page)).toBe(CHAT)
+  await expect(visiblePage(page).locator('[data-testid="chat-message"][data-self="false"]').filter({ hasText: '病害识别结果' })).toHaveCount(1, { timeout: 10_000 })
+  await page.screenshot({ path: info.outputPath('6-recognition.png') })
+
+  // 历史: the new conversations, newest first; a search narrows them; 继续对话 reopens one.
   await back(page)
   await expect.poll(() => topRoute(page)).toBe(HOME)
   await home.getByTestId('ai-tabs').getByRole('tab', { name: '历史' }).click()
@@ -132,8 +156,8 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   // Its line break is kept by the text's style, not by markup.
   expect(await questions.first().evaluate((el) => [el.textContent, el.children.length, getComputedStyle(el).whiteSpace])).toEqual(['你好\n你能帮我做什么？', 0, 'pre-wrap'])
   await history.getByTestId('ai-history-search').locator('input').press('Enter')
-  await expect(questions).toHaveText(['水稻分蘖期怎么施肥？', '水稻纹枯病怎么防治', /你好\s+你能帮我做什么？/])
-  await page.screenshot({ path: info.outputPath('6-history.png') })
+  await expect(questions).toHaveText(['图片识别', '水稻分蘖期怎么施肥？', '水稻纹枯病怎么防治', /你好\s+你能帮我做什么？/])
+  await page.screenshot({ path: info.outputPath('7-history.png') })
   await history.getByTestId('ai-history-search').locator('input').fill('纹枯')
   await history.getByTestId('ai-history-search').locator('input').press('Enter')
   await expect(history.getByTestId('ai-history-question')).toHaveText(['水稻纹枯病怎么防治'])
@@ -142,11 +166,11 @@ test('the farmer asks the assistant from its home, reads the reply in the AI cha
   await history.getByTestId('ai-history-continue').click()
   await expect.poll(() => topRoute(page)).toBe(CHAT)
   expect(await topQuery(page)).toEqual({ chatId: typedGroup, id: typedGroup, status: '2' })
-  expect(await asks()).toHaveLength(3)
+  expect(await asks()).toHaveLength(4)
   // Reopened with the bar enabled, on the earlier messages.
   const reopened = visiblePage(page)
   await expect(reopened.getByTestId('chat-ended')).toHaveCount(0)
   await expect(reopened.locator('.ql-editor')).toBeVisible()
   await expect(reopened.locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '用什么药' })).toHaveCount(1)
-  await page.screenshot({ path: info.outputPath('7-continued.png') })
+  await page.screenshot({ path: info.outputPath('8-continued.png') })
 })
