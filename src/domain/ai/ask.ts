@@ -65,7 +65,7 @@ export function askedMessage(outcome: ApiOutcome<unknown>): ApiOutcome<ImMessage
   if (isRecord(result) && result.code === 200 && isStoredMessage(result.data)) return { ok: true, data: result.data, msg: outcome.msg }
   const code = isRecord(result) && typeof result.code === 'number' ? result.code : null
   const msg = isRecord(result) && typeof result.msg === 'string' ? result.msg : ''
-  return code === null ? { ok: false, code: 200, msg, reason: 'shape' } : { ok: false, code, msg, reason: 'refused' }
+  return code === null || code === 200 ? { ok: false, code: 200, msg, reason: 'shape' } : { ok: false, code, msg, reason: 'refused' }
 }
 
 /**
