@@ -53,7 +53,7 @@ describe('reading the ask answer', () => {
     ['a safe number becomes text', 103, '103'],
     ['missing', undefined, null],
     ['"abc"', 'abc', null],
-    ['a number past 2^53 (digits lost)', 1736521000000200001, null],
+    ['a number past 2^53 (digits lost)', Number('1736521000000200001'), null],
     ['zero', '0', null],
   ])('group of a new conversation: %s', (_name, groupId, expected) => {
     expect(conversationGroupOf(ok({ code: 200, data: storedMessage({ groupId }) }))).toBe(expected)
