@@ -189,3 +189,14 @@ describe('the other AI endpoints', () => {
     expect(await get('/app/ai/aiSystem', { question: '不存在的问题' })).toMatchObject({ code: 200, data: '' })
   })
 })
+
+describe('test controls', () => {
+  it('an earlier conversation: a new AI group with the question and the answer, in the history, open to follow-ups', async () => {
+    const { groupId } = await control('/__mock/ai/conversation', { question: '早问题', answer: '早回答' })
+    expect(groupId).toMatch(/^\d{19}$/)
+    const stored = servers.ctx.state.im.messages.filter((m) => m.groupId === groupId).map((m) => [m.sendId, m.content])
+    expect(stored).toEqual([[IM_IDS.farmer, '早问题'], [IM_IDS.assistant, '早回答']])
+    expect((await get('/app/ai/historyRecord', { pageNum: 1, pageSize: 10, keywords: '早' })).data.map((r: Json) => r.groupId)).toEqual([groupId])
+    expect((await post('/app/ai/ask', { question: '再问', type: 0, groupId })).data.code).toBe(200)
+  })
+})

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { authed, fieldText, input, ok, refuse } from '../envelope'
 import type { MockUser } from '../seed/index'
+import { IM_IDS } from '../seed/im'
 import { AI_MEMBER, HELP_ANSWERS, RECOGNITION_REPLIES, SYSTEM_ISSUE_SETS, VOICE_TEXT, type AiArea, type AiFault } from '../seed/ai'
 import { nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
 import { forMember, imState, openImGroup, postImMessage } from './im'
@@ -30,6 +31,16 @@ function kindOf(v: unknown): { chat: number } | { recognition: string } | null {
   return null
 }
 
+/** A new AI group of the farmer and the assistant, listed in his history under its first question. */
+function openConversation(ctx: MockContext, imId: string, question: string): string {
+  const ai = aiArea(ctx)
+  const groupId = ai.nextGroupId
+  ai.nextGroupId = nextDecimalId(groupId)
+  openImGroup(ctx, { id: groupId, showGroupName: 'OrviaAI', headImageThumb: '/static/avatar/assistant-s.png', headImage: '/static/avatar/assistant.png', memberIds: [imId, AI_MEMBER] })
+  ai.conversations.unshift({ groupId, ownerImId: imId, question, createTime: time(Date.now()) })
+  return groupId
+}
+
 export function registerAi(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/ai/ask', authed(ctx, async (req, user) => {
     const ai = aiArea(ctx)
@@ -46,11 +57,7 @@ export function registerAi(app: FastifyInstance, ctx: MockContext): void {
     const asked = b.groupId === undefined || b.groupId === null || b.groupId === ''
     let groupId: string
     if (asked) {
-      groupId = ai.nextGroupId
-      ai.nextGroupId = nextDecimalId(groupId)
-      openImGroup(ctx, { id: groupId, showGroupName: 'OrviaAI', headImageThumb: '/static/avatar/assistant-s.png', headImage: '/static/avatar/assistant.png', memberIds: [imId, AI_MEMBER] })
-      const label = kind && 'recognition' in kind ? '图片识别' : question
-      ai.conversations.unshift({ groupId, ownerImId: imId, question: label, createTime: time(Date.now()) })
+      groupId = openConversation(ctx, imId, kind && 'recognition' in kind ? '图片识别' : question)
     } else {
       const id = toDecimalId(b.groupId)
       if (id === null || !ai.conversations.some((c) => c.groupId === id && c.ownerImId === imId)) return refuse('对话不存在或已结束')
@@ -127,6 +134,16 @@ export function registerAi(app: FastifyInstance, ctx: MockContext): void {
   })
 
   app.get('/__mock/ai/conversations', async () => aiArea(ctx).conversations)
+
+  // An earlier conversation of the demo farmer: his question and the assistant's answer, as the ask would leave them.
+  app.post('/__mock/ai/conversation', async (req) => {
+    const body = (req.body ?? {}) as { question?: string; answer?: string }
+    const question = body.question ?? '水稻叶子发黄怎么办？'
+    const groupId = openConversation(ctx, IM_IDS.farmer, question)
+    postImMessage(ctx, { type: TYPE.TEXT, content: question, groupId, sendId: IM_IDS.farmer })
+    postImMessage(ctx, { type: TYPE.TEXT, content: body.answer ?? textReply(question), groupId, sendId: AI_MEMBER })
+    return { ok: true, groupId }
+  })
 }
 
 export const MARKUP_REPLY = '<b>加粗</b><img src=x onerror="window.__pwned=true">\n**注意**：用药后 [详情](javascript:alert(1))'
