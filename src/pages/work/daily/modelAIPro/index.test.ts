@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { mountScreen, unmountScreens } from '@test/screenHarness'
 import type { RichEditorOptions } from '@/platform/richEditor'
 import type { ApiOutcome } from '@/api/call'
+import { $emit } from '@/platform/events'
 import Home from './index.vue'
 
 const ai = vi.hoisted(() => ({
@@ -175,6 +176,28 @@ describe('the home bar', () => {
     await vi.waitFor(() => expect(editor.created).toBe(1))
     for (const fn of page.hooks.unload) fn(undefined)
     expect(editor.destroyed).toBe(1)
+  })
+})
+
+describe('a scheme card announced app-wide', () => {
+  it('goes to the IM server without a group, one at a time, and is no longer heard once the screen unloads', async () => {
+    const answers: Array<(v: ApiOutcome<unknown>) => void> = []
+    chat.sendGroupMessage.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const { page } = open()
+    $emit('getScheme', { schemeId: '5001', name: '水稻方案' })
+    $emit('getScheme', { schemeId: '5002', name: '小麦方案' })
+    await flushPromises()
+    expect(chat.sendGroupMessage.mock.calls.map((c) => c[0])).toEqual([{ content: JSON.stringify({ schemeId: '5001', name: '水稻方案' }), type: 5 }])
+    answers[0](ok({ id: '1', type: 5 }))
+    await flushPromises()
+    expect(chat.sendGroupMessage).toHaveBeenCalledTimes(2)
+    expect(chat.sendGroupMessage.mock.calls[1][0]).not.toHaveProperty('groupId')
+    answers[1](ok({ id: '2', type: 5 }))
+    for (const fn of page.hooks.unload) fn(undefined)
+    $emit('getScheme', { schemeId: '5003' })
+    await flushPromises()
+    expect(chat.sendGroupMessage).toHaveBeenCalledTimes(2)
+    expect(ai.askAI).not.toHaveBeenCalled()
   })
 })
 
