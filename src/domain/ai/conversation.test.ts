@@ -81,10 +81,13 @@ describe('answers of the home', () => {
     expect(historyRowsOf({ rows: [{ question: 'a' }] })).toEqual([])
     expect(historyRowsOf(null)).toEqual([])
     expect(historyRowsOf('[]')).toEqual([])
-    const rows = historyRowsOf([{ question: '第一行\n第二行', createTime: '2026-12-30 10:00', groupId: '9007199254740993' }, 'junk', { question: 1, groupId: 'x' }])
+    const rows = historyRowsOf([{ question: '第一行\n第二行', createTime: '2026-12-30 10:00', groupId: '9007199254740993' }, 'junk', { question: 1, groupId: 'x' }, { question: 'z', groupId: '0' }, { question: 'n', groupId: 7 }, { question: 'm', groupId: 2 ** 60 }])
     expect(rows).toEqual([
       { question: '第一行\n第二行', createTime: '2026-12-30 10:00', groupId: '9007199254740993' },
       { question: '1', createTime: '', groupId: '' },
+      { question: 'z', createTime: '', groupId: '' },
+      { question: 'n', createTime: '', groupId: '7' },
+      { question: 'm', createTime: '', groupId: '' },
     ])
     expect(continueQuery(rows[0])).toEqual({ chatId: '9007199254740993', id: '9007199254740993', status: '2' })
     expect(continueQuery(rows[1])).toBeNull()

@@ -8,7 +8,7 @@ import { continueConversationQuery, homeAskRequest, recognisedText, startAiConve
 import { sendGroupMessage } from '@/domain/chat/api'
 import { encodeSchemeContent } from '@/domain/chat/content'
 import { MessageType } from '@/domain/chat/messageType'
-import type { ChatPageQuery } from '@/domain/chat/chatQuery'
+import { chatIdOf, type ChatPageQuery } from '@/domain/chat/chatQuery'
 
 export const AI_CHAT_PATH = 'pages/work/daily/modelAIPro/chatAI/index'
 export const EXPERT_LIST_PATH = 'pages/work/daily/askExpert/index'
@@ -97,7 +97,7 @@ export function historyRowsOf(data: unknown): AiHistoryRecord[] {
   return data.filter(isRecord).map((r) => ({
     question: textOf(r.question),
     createTime: textOf(r.createTime),
-    groupId: toDecimalId(r.groupId) ?? '',
+    groupId: chatIdOf(typeof r.groupId === 'number' ? (toDecimalId(r.groupId) ?? '') : r.groupId) ?? '',
   }))
 }
 
