@@ -48,7 +48,7 @@ function publicGroup(g: ImGroup) {
 }
 
 /** A stored message as one member sees it (read state is per member). */
-function forMember(im: ImState, m: ImStoredMessage, imId: string) {
+export function forMember(im: ImState, m: ImStoredMessage, imId: string) {
   const read = m.sendId === imId || compareDecimalId(m.id, im.readMax[`${imId}:${m.groupId}`] ?? '0') <= 0
   return { ...m, status: read ? STATUS_READED : STATUS_UNREAD }
 }
@@ -58,6 +58,16 @@ const byId = (a: ImStoredMessage, b: ImStoredMessage) => compareDecimalId(a.id, 
 function asInt(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) ? n : null
+}
+
+type PostInput = { type: number; content: string; sendId: string; groupId: string; tmpId?: string }
+const posters = new WeakMap<MockContext, (input: PostInput) => ImStoredMessage>()
+
+/** Stores a message in a group and sends it to the members' sockets (for senders on the API side). */
+export function postImMessage(ctx: MockContext, input: PostInput): ImStoredMessage {
+  const post = posters.get(ctx)
+  if (!post) throw new Error('the IM server is not running')
+  return post(input)
 }
 
 export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
@@ -103,6 +113,12 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     return message
   }
 
+  posters.set(ctx, (input) => {
+    const message = store({ ...input, sendTime: Date.now() })
+    relay(message)
+    return message
+  })
+
   /** Whether the user may use the group; an open (live room) group takes him in and sends him its messages so far. */
   function admit(group: ImGroup | undefined, imId: string): group is ImGroup {
     if (!group?.open || group.memberIds.includes(imId)) return isMember(group, imId)
@@ -122,7 +138,8 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   function deliverOffline(imId: string, minId: string) {
     const im = imState(ctx)
     const mine = new Set(im.groups.filter((g) => g.memberIds.includes(imId)).map((g) => g.id))
-    const missed = im.messages.filter((m) => compareDecimalId(m.id, minId) > 0 && mine.has(m.groupId)).sort(byId)
+    // Some screens pass a group id: that group's messages come along as well.
+    const missed = im.messages.filter((m) => mine.has(m.groupId) && (compareDecimalId(m.id, minId) > 0 || m.groupId === minId)).sort(byId)
     for (const link of linksOf(imId)) {
       sendFrame(link, loadingFrame(true))
       for (const m of missed) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(im, m, imId) })

@@ -27,6 +27,7 @@ import { registerCreditAgreement } from './creditAgreement'
 import { registerExpert } from './expert'
 import { registerLive } from './live'
 import { registerPdfFiles } from './pdfFiles'
+import { registerAi } from './ai'
 
 export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerCommon(app, ctx)
@@ -53,6 +54,7 @@ export function registerApi(app: FastifyInstance, ctx: MockContext): void {
   registerExpert(app, ctx)
   registerLive(app, ctx)
   registerPdfFiles(app, ctx)
+  registerAi(app, ctx)
   // Last: the notice and content modules serve the counts and texts when they are there.
   registerAccount(app, ctx)
 }

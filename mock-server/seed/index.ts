@@ -18,6 +18,7 @@ import { prescriptOffers, seedPrescriptOrderArea, type PrescriptOrderArea } from
 import { seedExpertArea, type ExpertArea } from './experts'
 import { seedLiveArea, type LiveArea } from './live'
 import { seedAgreements, type AgreementArea } from './creditAgreement'
+import { seedAiArea, type AiArea } from './ai'
 
 export type { FeedbackEntry, MockUser, SmsState }
 
@@ -66,6 +67,8 @@ export interface MockState {
   experts: ExpertArea
   /** Credit agreements and the signatures uploaded for them. */
   agreements: AgreementArea
+  /** The farmer's AI conversations and the ask endpoint's test switches. */
+  ai: AiArea
 }
 
 export function createSeed(settings: MockSettings): MockState {
@@ -99,5 +102,6 @@ export function createSeed(settings: MockSettings): MockState {
     credit: seedCredit(),
     experts: seedExpertArea(im),
     agreements: seedAgreements(),
+    ai: seedAiArea(),
   }
 }

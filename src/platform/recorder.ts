@@ -1,8 +1,10 @@
 // The phone's one audio recorder. In the browser: the microphone through getUserMedia and
 // MediaRecorder, the finished recording kept as a local file reference (as the phone's
 // temporary file path) for the upload. The browser records in its own format (WebM/Opus);
-// a requested format is passed on only when the browser supports it.
+// a requested format is passed on when the browser supports it, and "wav", which browsers do
+// not record, is made from the finished recording.
 import { registerLocalFile } from './media'
+import { toWavBlob } from './wav'
 
 export interface Recording {
   /** Local reference of the finished recording. */
@@ -40,9 +42,11 @@ export async function startRecording(format?: string): Promise<void> {
     throw new Error('the recorder is already running')
   }
   const wanted = format ? MIME_OF[format.toLowerCase()] : undefined
+  const native = !!wanted && MediaRecorder.isTypeSupported(wanted)
+  const makeWav = wanted === MIME_OF.wav && !native
   let recorder: MediaRecorder
   try {
-    recorder = new MediaRecorder(stream, wanted && MediaRecorder.isTypeSupported(wanted) ? { mimeType: wanted } : undefined)
+    recorder = new MediaRecorder(stream, native ? { mimeType: wanted } : undefined)
   } catch (e) {
     releaseStream(stream)
     throw e
@@ -60,9 +64,18 @@ export async function startRecording(format?: string): Promise<void> {
       recorder.addEventListener('stop', () => {
         releaseStream(stream)
         const type = recorder.mimeType || 'audio/webm'
-        const ext = /ogg/.test(type) ? 'ogg' : /mp4|aac/.test(type) ? 'm4a' : /wav/.test(type) ? 'wav' : 'webm'
         const blob = new Blob(chunks, { type })
-        resolve(blob.size > 0 ? { tempFilePath: registerLocalFile(blob, `voice.${ext}`), startTime: session.startTime } : null)
+        if (blob.size === 0) return resolve(null)
+        const keep = (b: Blob, ext: string) => resolve({ tempFilePath: registerLocalFile(b, `voice.${ext}`), startTime: session.startTime })
+        if (!makeWav) return keep(blob, /ogg/.test(type) ? 'ogg' : /mp4|aac/.test(type) ? 'm4a' : /wav/.test(type) ? 'wav' : 'webm')
+        // A recording that cannot be made into the asked format is no recording.
+        toWavBlob(blob).then(
+          (wav) => keep(wav, 'wav'),
+          (e) => {
+            console.error('wav conversion failed', e)
+            resolve(null)
+          },
+        )
       })
     }),
   }

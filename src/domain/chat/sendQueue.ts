@@ -12,7 +12,11 @@ export class SendQueue<M, R> {
   private readonly entries: Array<Entry<M, R>> = []
   private inFlight = false
 
-  constructor(private readonly request: (message: M) => Promise<R>) {}
+  /** `onSize` hears the number of messages waiting or in flight after every change. */
+  constructor(
+    private readonly request: (message: M) => Promise<R>,
+    private readonly onSize?: (size: number) => void,
+  ) {}
 
   /** Messages waiting or in flight. */
   get size(): number {
@@ -23,6 +27,7 @@ export class SendQueue<M, R> {
     return new Promise<R>((resolve, reject) => {
       this.entries.push({ message, resolve, reject })
       this.pump()
+      this.onSize?.(this.size)
     })
   }
 
@@ -40,6 +45,7 @@ export class SendQueue<M, R> {
     running.then(entry.resolve, entry.reject).finally(() => {
       this.inFlight = false
       this.pump()
+      this.onSize?.(this.size)
     })
   }
 }
