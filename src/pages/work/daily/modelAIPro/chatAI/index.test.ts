@@ -9,7 +9,9 @@ import type { RichEditorInsert, RichEditorOptions } from '@/platform/richEditor'
 import ChatRecord from '@/pages/modelChat/comp/chat-record/index.vue'
 import AiChat from './index.vue'
 
-const api = vi.hoisted(() => ({ findGroup: vi.fn(), findGroupMembers: vi.fn(), markGroupRead: vi.fn(), sendMessage: vi.fn() }))
+const api = vi.hoisted(() => ({ findGroup: vi.fn(), findGroupMembers: vi.fn(), markGroupRead: vi.fn(), sendMessage: vi.fn(), uploadChatPicture: vi.fn() }))
+const { chooseImage } = vi.hoisted(() => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/media', async (orig) => ({ ...(await orig<object>()), chooseImage }))
 vi.mock('@/domain/chat/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
@@ -168,6 +170,23 @@ describe('AI chat', () => {
     expect(asks()).toEqual([{ question: '水稻分蘖期怎么施肥？', url: '', type: 0, groupId: GROUP, content: '水稻分蘖期怎么施肥？' }])
     expect(bubbles(wrapper)).toEqual([['true', '水稻分蘖期怎么施肥？']])
     expect(post.mock.calls.some((c) => c[0] === '/message/group/send')).toBe(false)
+  })
+
+  it('a picture question: the plain URL as url, the quoted URL as content, the placeholder fields; the answer completes the placeholder', async () => {
+    chooseImage.mockResolvedValue({ tempFilePaths: [], tempFiles: [{ path: 'blob:http://app/1', name: '1.png', size: 1, type: 'image/png' }] })
+    api.uploadChatPicture.mockResolvedValue(ok('https://media.test/leaf.png'))
+    const { wrapper, store } = open()
+    await flushPromises()
+    await wrapper.get('[data-testid="chat-more"]').trigger('click')
+    await wrapper.get('[data-testid="chat-tool-album"]').trigger('click')
+    await flushPromises()
+    const [body] = asks()
+    expect(body).toMatchObject({ question: '', url: 'https://media.test/leaf.png', type: 1, groupId: GROUP, content: '"https://media.test/leaf.png"', id: '0', selfSend: true, readedCount: 0, loadStatus: 'loading', status: 0, sendId: FARMER })
+    expect(body.tmpId).toMatch(/^\d+$/)
+    const pictures = store.chats[0].messages.filter((m) => m.type === 1)
+    expect(pictures).toHaveLength(1)
+    expect(pictures[0]).toMatchObject({ loadStatus: 'ok', tmpId: body.tmpId })
+    expect(pictures[0].id).not.toBe('0')
   })
 
   it.each([
