@@ -3,11 +3,9 @@ import type { ApiOutcome } from '@/api/call'
 import { isRecord } from '@/api/guards'
 import type { OutcomePage } from '@/hooks/usePagedOutcome'
 import { AiApi } from './api'
+import type { AiCommonQuestion } from './conversation'
 
-/** One suggested or help question. */
-export interface AiCommonQuestion {
-  title: string
-}
+export type { AiCommonQuestion }
 
 const questionsOf = (data: unknown): AiCommonQuestion[] =>
   Array.isArray(data) ? data.filter(isRecord).map((q) => ({ title: typeof q.title === 'string' ? q.title : String(q.title ?? '') })) : []
