@@ -1,21 +1,22 @@
-// Where each route's screen comes from: src/<route>.vue, loaded lazily; a route with no
-// file yet gets the placeholder.
-import { defineComponent, h, type Component } from 'vue'
-import { findRoute, routes, tabBar } from '@/routes'
+// Where each route's screen comes from: src/<route>.vue, loaded lazily.
+import type { Component } from 'vue'
+import { routes, tabBar } from '@/routes'
 import type { NavigationConfig } from '@/platform'
-import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue'
 
 // The entry screen (appConfig.entryPath) and its widgets come with the app's own chunk: every
 // start shows it first, and this saves loading it after the app has started.
 const eager = import.meta.glob<{ default: Component }>(['./pages/index/index.vue', './pages/index/model/*.vue'], { eager: true })
 const loaders: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/index/model/*.vue']),
+  // Parts of screens that no route names stay out: every entry here weighs on the first screen.
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/index/index.vue',
+    '!./pages/index/model/*.vue',
+    '!./pages/index/home/*.vue',
+    '!./pages/work/daily/askExpert/im/components/**',
+    '!./pages/work/expand/circleLand/landInfo/*.vue',
+  ]),
   ...Object.fromEntries(Object.entries(eager).map(([path, mod]) => [path, () => Promise.resolve(mod)])),
-}
-
-function placeholder(route: string): Component {
-  const title = findRoute(route)?.style.navigationBarTitleText ?? ''
-  return defineComponent({ name: 'Placeholder', setup: () => () => h(ScreenPlaceholder, { title, route }) })
 }
 
 export function hasScreenFile(route: string): boolean {
@@ -24,7 +25,7 @@ export function hasScreenFile(route: string): boolean {
 
 export async function loadScreen(route: string): Promise<Component> {
   const loader = loaders[`./${route}.vue`]
-  if (!loader) return placeholder(route)
+  if (!loader) throw new Error(`no screen file for ${route}`)
   return (await loader()).default
 }
 
