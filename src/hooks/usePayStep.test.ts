@@ -19,7 +19,7 @@ vi.mock('@/domain/payment/api', () => ({
 vi.mock('@/platform/payment', () => ({ requestPayment: (r: { provider: string; orderInfo: string }) => requestPayment(r) }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
 
-import { CREDIT_NAVIGATION_MS, usePayStep, type PayStepConfig } from './usePayStep'
+import { CREDIT_NAVIGATION_MS, statusPoll, usePayStep, type PayStepConfig } from './usePayStep'
 import { PAY_CALLERS } from '@/domain/payment/callers'
 
 const online: PayChannel = { id: '31', value: 'demopay', label: '演示支付', icon: '' }
@@ -274,5 +274,27 @@ describe('usePayStep', () => {
     answer(ok('', '支付成功'))
     await vi.advanceTimersByTimeAsync(5000)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('statusPoll', () => {
+  it.each<[string, ApiOutcome<boolean>, boolean]>([
+    ['paid', { ok: true, data: true, msg: '' }, true],
+    ['not paid yet', { ok: true, data: false, msg: '' }, false],
+    ['refused', { ok: false, code: 601, msg: '订单不存在', reason: 'refused' }, false],
+  ])('a status answer %s reads as paid: %s', async (_, answer, paid) => {
+    const poll = statusPoll(async () => answer, vi.fn())
+    expect(await poll.query({ id: '90002' })).toBe(paid)
+  })
+
+  it('once paid, 支付成功 is toasted and the follow-up runs only when the toast closes', () => {
+    const then = vi.fn()
+    statusPoll(async () => ({ ok: true, data: true, msg: '' }), then).onPaid()
+    expect(showToast).toHaveBeenCalledTimes(1)
+    const arg = showToast.mock.calls[0][0] as { message: string; onClose: () => void }
+    expect(arg.message).toBe('支付成功')
+    expect(then).not.toHaveBeenCalled()
+    arg.onClose()
+    expect(then).toHaveBeenCalledTimes(1)
   })
 })

@@ -10,6 +10,7 @@ import { getCurrentInstance, onUnmounted, readonly, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { requestPayment } from '@/platform/payment'
+import type { ApiOutcome } from '@/api/call'
 import { getPayParams } from '@/domain/payment/api'
 import { payParamsBody } from '@/domain/payment/body'
 import type { PayCallerRow } from '@/domain/payment/callers'
@@ -42,6 +43,22 @@ export interface PayStepConfig {
   onSheetPaid?: () => void
   /** The status query of rows that poll, and what follows when it sees the payment. */
   poll?: { query: (order: PayOrderRef) => Promise<boolean>; onPaid: () => void }
+}
+
+/**
+ * The poll of rows that ask an order's status: a refused or failed answer counts as not paid;
+ * once paid, "支付成功" is toasted and `then` runs when the toast closes.
+ */
+export function statusPoll(status: () => Promise<ApiOutcome<boolean>>, then: () => void): NonNullable<PayStepConfig['poll']> {
+  return {
+    query: async () => {
+      const out = await status()
+      return out.ok && out.data
+    },
+    onPaid: () => {
+      showToast({ message: '支付成功', onClose: then })
+    },
+  }
 }
 
 export function usePayStep(cfg: PayStepConfig) {
@@ -160,5 +177,7 @@ export function usePayStep(cfg: PayStepConfig) {
     polling: polling.running,
   }
 }
+
+export type PayStep = ReturnType<typeof usePayStep>
 
 export default usePayStep
