@@ -207,7 +207,7 @@ describe('notice list', () => {
       null as unknown as Notice,
     ])
     const cards = wrapper.findAll('[data-testid="notice-card"]')
-    expect(cards.map((c) => c.find('.notice-card__text').text())).toEqual(['新类型', '12'])
+    expect(cards.map((c) => c.find('.kp-notice__text').text())).toEqual(['新类型', '12'])
     expect(cards[1].find('[data-testid="notice-dot"]').exists()).toBe(true)
   })
 
