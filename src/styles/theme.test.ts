@@ -40,4 +40,10 @@ describe('theme', () => {
     const literal = files.flatMap((f) => sheets(f).flatMap((css) => [...css.matchAll(/(?<![\w-])(?!--)[a-z-]+\s*:[^;{}]*#[0-9a-f]{3,8}\b/gi)].map((m) => `${f.path}: ${m[0]}`)))
     expect(literal).toEqual([])
   })
+
+  it('templates pass the theme to the kit, not literal colours', () => {
+    const vue = files.filter((f) => f.path.endsWith('.vue'))
+    const literal = vue.flatMap((f) => [...f.text.matchAll(/\s[\w-]*color="#[0-9a-f]{3,8}"/gi)].map((m) => `${f.path}:${m[0]}`))
+    expect(literal).toEqual([])
+  })
 })
