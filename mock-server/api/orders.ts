@@ -7,6 +7,7 @@ import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
 import { authed, fieldText, input, ok, page, refuse, trimmedText as text } from '../envelope'
 import { statusTextOf, type MockServiceOrder, type OrdersArea } from '../seed/orders'
+import { keeperArea } from './butler'
 import { homeArea } from './home'
 import { landArea } from './land'
 import { payArea } from './pay'
@@ -306,7 +307,8 @@ export function placeServiceOrders(
 ): void {
   const a = ordersArea(ctx)
   const land = landArea(ctx).lands.find((l) => l.landId === batch.landId)
-  const keeperPhone = a.orders.find((o) => o.keeperId === land?.keeperId)?.keeperPhone ?? ''
+  // Service orders name the butler under farmerName and farmerPhone.
+  const keeper = keeperArea(ctx).keepers.find((k) => k.userId === land?.keeperId)
   const stamp = beijingTime(Date.now())
   let n = a.orders.length
   const next = (over: Partial<MockServiceOrder> & Pick<MockServiceOrder, 'orderType' | 'serviceName' | 'price' | 'number' | 'amount'>): MockServiceOrder => {
@@ -339,10 +341,10 @@ export function placeServiceOrders(
       planTimeStart: '',
       planTimeEnd: '',
       companyName: '',
-      farmerName: land?.userName ?? '',
-      farmerPhone: land?.userPhone ?? '',
+      farmerName: keeper?.name ?? '',
+      farmerPhone: keeper?.phone ?? '',
       keeperId: land?.keeperId ?? '',
-      keeperPhone,
+      keeperPhone: keeper?.phone ?? '',
       rate: '',
       createTime: stamp,
       costChannel: '',

@@ -81,7 +81,7 @@ describe('prescriptOrderSave', () => {
     const { data } = await save([line(pest, '2.5')], { needKeeper: 1 })
     const list = async (type: number, status = 0) =>
       ((await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 10, status, type })).data.rows as Array<Record<string, unknown>>).filter((o) => o.pid === data.orderId)
-    expect(await list(1)).toMatchObject([{ serviceName: '无人机飞防作业', number: 2.5, price: 10, amount: 25, status: 0, growthWorkId_dictText: '病虫害防治' }])
+    expect(await list(1)).toMatchObject([{ serviceName: '无人机飞防作业', farmerName: '李建国', farmerPhone: '13900001111', number: 2.5, price: 10, amount: 25, status: 0, growthWorkId_dictText: '病虫害防治' }])
     expect(await list(5)).toMatchObject([{ serviceName: '全程托管', amount: 216, status: 0 }])
     const batch = await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: data.orderId })
     expect(batch.data).toMatchObject({ trusteeshipOrder: { amount: 216 } })
