@@ -73,6 +73,10 @@ test('a farmer chats with his butler: text with emoji, two pictures, a voice mes
   expect(requests.some((r) => r.path === `/group/find/${GROUP}`)).toBe(true)
   expect(requests.some((r) => r.path === `/group/members/${GROUP}`)).toBe(true)
   await page.screenshot({ path: info.outputPath('1-opened.png') })
+  // The missed messages are pulled after the chat opens, and the chat then reloads its rows,
+  // which brings the newest rows back: scroll up once that is over.
+  await expect.poll(async () => (await mockRequests('/message/group/pullOfflineMessage')).length).toBeGreaterThan(0)
+  await page.waitForTimeout(800)
   await chat.locator('.kp-chat-list__scroller').evaluate((el) => (el.scrollTop = 0))
   await expect(chat.getByText('<img src=x onerror="window.__pwned=true"><script>window.__pwned=true</script>上面是<b>去年</b>同期的长势 #未知表情;')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined()
