@@ -1,8 +1,7 @@
 // Draws the pictures of the account screens (mine tab rows and header, login background, the
 // profile's camera badge, the feedback upload buttons) into public/static, from SVG through Chromium.
 // `npx tsx scripts/make-account-icons.ts`
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
+import { svgsToPng } from './svgToPng'
 
 
 const tile = (c1: string, c2: string, glyph: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
@@ -47,17 +46,4 @@ const icons: Record<string, string> = {
 </g></svg>`,
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage()
-for (const [name, svg] of Object.entries(icons)) {
-  const m = svg.match(/width="(\d+)" height="(\d+)"/)
-  if (!m) throw new Error(`no size in ${name}`)
-  const [w, h] = [Number(m[1]), Number(m[2])]
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.evaluate(() => document.fonts.ready)
-  const out = `public/static/${name}`
-  mkdirSync(out.replace(/\/[^/]+$/, ''), { recursive: true })
-  writeFileSync(out, await page.locator('svg').screenshot({ omitBackground: true }))
-}
-await browser.close()
+await svgsToPng(icons)

@@ -1,7 +1,6 @@
 // Draws the goods screens' pictures into public/static/icon (the sold-out stamp and the cart
 // button), from SVG through Chromium. `npx tsx scripts/make-goods-icons.ts`
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
+import { svgsToPng } from './svgToPng'
 
 const icons: Record<string, string> = {
   // A round grey stamp, slightly turned, over a sold-out card.
@@ -10,15 +9,4 @@ const icons: Record<string, string> = {
   'icon/gwc.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><path d="M14 22h10l9 38h38l8-28H30" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="38" cy="74" r="6" fill="#fff"/><circle cx="66" cy="74" r="6" fill="#fff"/></svg>`,
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage()
-for (const [name, svg] of Object.entries(icons)) {
-  const m = svg.match(/width="(\d+)" height="(\d+)"/)
-  if (!m) throw new Error(`no size in ${name}`)
-  await page.setViewportSize({ width: Number(m[1]), height: Number(m[2]) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const out = `public/static/${name}`
-  mkdirSync(out.replace(/\/[^/]+$/, ''), { recursive: true })
-  writeFileSync(out, await page.locator('svg').screenshot({ omitBackground: true }))
-}
-await browser.close()
+await svgsToPng(icons)

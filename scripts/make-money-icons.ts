@@ -1,7 +1,6 @@
 // Draws the pictures of the money screens (the coupon ticket, the wallet's top picture) into
 // public/static, from SVG through Chromium. `npx tsx scripts/make-money-icons.ts`
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
+import { svgsToPng } from './svgToPng'
 
 const pictures: Record<string, string> = {
   // The ticket under a coupon's value: a red stub with a scalloped right edge.
@@ -20,15 +19,4 @@ const pictures: Record<string, string> = {
 </svg>`,
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage()
-for (const [name, svg] of Object.entries(pictures)) {
-  const m = svg.match(/width="(\d+)" height="(\d+)"/)
-  if (!m) throw new Error(`no size in ${name}`)
-  await page.setViewportSize({ width: Number(m[1]), height: Number(m[2]) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const out = `public/static/${name}`
-  mkdirSync(out.replace(/\/[^/]+$/, ''), { recursive: true })
-  writeFileSync(out, await page.locator('svg').screenshot({ omitBackground: true }))
-}
-await browser.close()
+await svgsToPng(pictures)
