@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ApiOutcome } from '@/api/call'
 import type { PaymentOutcome } from '@/platform/payment'
-import type { PayChannel, PayParamsBody } from '@/domain/payment/types'
+import type { PayChannel, PayOrderRef, PayParamsBody } from '@/domain/payment/types'
 
 const getPayParams = vi.fn<(body: PayParamsBody) => Promise<ApiOutcome<string>>>()
 const requestPayment = vi.fn<(r: { provider: string; orderInfo: string }) => Promise<PaymentOutcome>>()
@@ -19,7 +19,7 @@ vi.mock('@/domain/payment/api', () => ({
 vi.mock('@/platform/payment', () => ({ requestPayment: (r: { provider: string; orderInfo: string }) => requestPayment(r) }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
 
-import { CREDIT_NAVIGATION_MS, statusPoll, usePayStep, type PayStepConfig } from './usePayStep'
+import { CREDIT_NAVIGATION_MS, paidByStatus, paidToast, usePayStep, type PayStepConfig } from './usePayStep'
 import { PAY_CALLERS } from '@/domain/payment/callers'
 
 const online: PayChannel = { id: '31', value: 'demopay', label: '演示支付', icon: '' }
@@ -31,8 +31,7 @@ function host(over: Partial<PayStepConfig> = {}, chosen: PayChannel | null = onl
   const channel = ref<PayChannel | null>(chosen)
   const onCreditPaid = vi.fn()
   const onSheetPaid = vi.fn()
-  const pollQuery = vi.fn(async () => false)
-  const onPaid = vi.fn()
+  const pollQuery = vi.fn(async (_o: unknown) => false)
   let step!: ReturnType<typeof usePayStep>
   const cfg: PayStepConfig = {
     row: PAY_CALLERS.unpaidBatch,
@@ -40,19 +39,20 @@ function host(over: Partial<PayStepConfig> = {}, chosen: PayChannel | null = onl
     total: ref('720'),
     onlineType: () => '5',
     order: () => ({ id: '90002' }),
+    status: async (o) => ({ ok: true, data: await pollQuery(o), msg: '' }),
     onCreditPaid,
     onSheetPaid,
-    poll: { query: pollQuery, onPaid },
     ...over,
   }
   const w = mount(defineComponent({ setup: () => ((step = usePayStep(cfg)), () => h('div')) }))
-  return { step, channel, onCreditPaid, onSheetPaid, pollQuery, onPaid, unmount: () => w.unmount() }
+  return { step, channel, onCreditPaid, onSheetPaid, pollQuery, unmount: () => w.unmount() }
 }
 
 const bodies = () => getPayParams.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
+  sessionStorage.clear()
   sentPaywords.length = 0
   getPayParams.mockReset()
   requestPayment.mockReset()
@@ -145,7 +145,7 @@ describe('usePayStep', () => {
   it('the prescription row has no throttle, but a tap while its step runs does nothing', async () => {
     let answer!: (o: ApiOutcome<string>) => void
     getPayParams.mockImplementation(() => new Promise((r) => (answer = r)))
-    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement, poll: undefined })
+    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement })
     step.pay()
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
@@ -198,7 +198,7 @@ describe('usePayStep', () => {
     requestPayment.mockResolvedValue({ ok: true })
     let n = 0
     const onPaid = vi.fn()
-    const { step } = host({ poll: { query: async () => ++n === 3, onPaid } })
+    const { step } = host({ status: async () => ({ ok: true, data: ++n === 3, msg: '' }), onSheetPaid: onPaid })
     step.pay()
     await vi.advanceTimersByTimeAsync(6000)
     expect(onPaid).toHaveBeenCalledTimes(1)
@@ -226,7 +226,7 @@ describe('usePayStep', () => {
   it('rows without polling: the sheet success is the caller action; the goods row shows a refusal only with msg', async () => {
     getPayParams.mockResolvedValueOnce(refused('')).mockResolvedValueOnce(ok('tradeNo=T1'))
     requestPayment.mockResolvedValue({ ok: true })
-    const { step, onSheetPaid } = host({ row: PAY_CALLERS.goodsSettlement, poll: undefined })
+    const { step, onSheetPaid } = host({ row: PAY_CALLERS.goodsSettlement })
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
     expect(showToast).not.toHaveBeenCalled()
@@ -241,7 +241,7 @@ describe('usePayStep', () => {
     getPayParams.mockResolvedValue(refused('网络繁忙'))
     const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
     let key = 'A'
-    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement, order: undefined, poll: undefined, save: { key: () => key, run: save } })
+    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement, order: undefined, save: { key: () => key, run: save } })
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
     step.pay()
@@ -277,19 +277,136 @@ describe('usePayStep', () => {
   })
 })
 
-describe('statusPoll', () => {
+const failed: ApiOutcome<never> = { ok: false, code: null, msg: '接口请求超时', reason: 'failed' }
+const statusOf = (answers: Array<ApiOutcome<boolean>>) => {
+  const fn = vi.fn(async (_o: PayOrderRef): Promise<ApiOutcome<boolean>> => answers.shift() ?? { ok: true, data: false, msg: '' })
+  return fn
+}
+const unpaid: ApiOutcome<boolean> = { ok: true, data: false, msg: '' }
+const paidNow: ApiOutcome<boolean> = { ok: true, data: true, msg: '' }
+
+describe('an order whose outcome is not known', () => {
+  it.each<[string, ApiOutcome<boolean>, number, boolean]>([
+    ['the status query fails: nothing is paid again', failed, 1, false],
+    ['it shows paid: the success way, nothing is paid again', paidNow, 1, true],
+    ['it shows unpaid: the pay step runs', unpaid, 2, false],
+  ])('sheet success, polling gives up, then a tap asks the status first; %s', async (_n, answer, payParams, success) => {
+    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
+    requestPayment.mockResolvedValue({ ok: true })
+    const status = statusOf([unpaid, unpaid, unpaid, unpaid, unpaid, answer])
+    const { step, onSheetPaid } = host({ status })
+    step.pay()
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(showToast).toHaveBeenLastCalledWith('支付失败,请稍后重试')
+    expect(status).toHaveBeenCalledTimes(5)
+    step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledTimes(6)
+    expect(status).toHaveBeenLastCalledWith({ id: '90002' })
+    expect(getPayParams).toHaveBeenCalledTimes(payParams)
+    expect(onSheetPaid).toHaveBeenCalledTimes(success ? 1 : 0)
+    expect(step.paid.value).toBe(success)
+  })
+
+  it('stays unknown after the screen leaves: the reopened screen asks the status before paying', async () => {
+    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
+    requestPayment.mockResolvedValue({ ok: true })
+    const first = host({ status: statusOf([]) })
+    first.step.pay()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(first.step.polling.value).toBe(true)
+    first.unmount()
+
+    const status = statusOf([paidNow])
+    const again = host({ status })
+    again.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledWith({ id: '90002' })
+    expect(getPayParams).toHaveBeenCalledTimes(1)
+    expect(again.onSheetPaid).toHaveBeenCalledTimes(1)
+  })
+
+  it('the credit line without a readable answer asks the status; paid is the credit success', async () => {
+    getPayParams.mockResolvedValue(failed)
+    const status = statusOf([paidNow])
+    const { step, onCreditPaid } = host({ status }, credit)
+    step.pay()
+    step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenLastCalledWith('操作成功')
+    expect(step.paid.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(CREDIT_NAVIGATION_MS)
+    expect(onCreditPaid).toHaveBeenCalledTimes(1)
+    expect(getPayParams).toHaveBeenCalledTimes(1)
+  })
+
+  it('the credit line: time-out, status still unpaid; the retry asks again before the password, then 订单已支付 reads as paid', async () => {
+    getPayParams.mockResolvedValueOnce(failed).mockResolvedValueOnce(refused('订单已支付'))
+    const status = statusOf([unpaid, unpaid, paidNow])
+    const { step, onCreditPaid } = host({ status }, credit)
+    step.pay()
+    step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(status).toHaveBeenCalledTimes(1)
+    expect(step.paid.value).toBe(false)
+    step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledTimes(2)
+    expect(step.password.visible.value).toBe(true)
+    step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(showToast).toHaveBeenCalledWith('订单已支付')
+    expect(status).toHaveBeenCalledTimes(3)
+    expect(showToast).toHaveBeenLastCalledWith('操作成功')
+    await vi.advanceTimersByTimeAsync(CREDIT_NAVIGATION_MS)
+    expect(onCreditPaid).toHaveBeenCalledTimes(1)
+  })
+
+  it('a screen that saves first: a changed order is saved only once the earlier one shows unpaid', async () => {
+    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'cancelled' }).mockResolvedValue({ ok: true })
+    const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
+    const status = statusOf([failed, unpaid])
+    let key = 'A'
+    const { step, onSheetPaid } = host({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => key, run: save } })
+    step.pay()
+    await vi.advanceTimersByTimeAsync(2000)
+    key = 'B'
+    // The earlier order's status cannot be read: nothing new is saved.
+    step.pay()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(save).toHaveBeenCalledTimes(1)
+    step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status.mock.calls.map((c) => c[0])).toEqual([{ id: 'S1' }, { id: 'S1' }])
+    expect(save).toHaveBeenCalledTimes(2)
+    expect(bodies().map((b) => ('id' in b ? b.id : ''))).toEqual(['S1', 'S2'])
+    expect(onSheetPaid).toHaveBeenCalledTimes(1)
+  })
+
+  it('an existing order found paid on loading: the control stays off', async () => {
+    const { step } = host({ status: statusOf([paidNow]) })
+    await step.checkPaid()
+    expect(step.foundPaid.value).toBe(true)
+    step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getPayParams).not.toHaveBeenCalled()
+  })
+})
+
+describe('the status reading of the polling', () => {
   it.each<[string, ApiOutcome<boolean>, boolean]>([
     ['paid', { ok: true, data: true, msg: '' }, true],
     ['not paid yet', { ok: true, data: false, msg: '' }, false],
     ['refused', { ok: false, code: 601, msg: '订单不存在', reason: 'refused' }, false],
-  ])('a status answer %s reads as paid: %s', async (_, answer, paid) => {
-    const poll = statusPoll(async () => answer, vi.fn())
-    expect(await poll.query({ id: '90002' })).toBe(paid)
+  ])('a status answer %s reads as paid: %s', (_, answer, paid) => {
+    expect(paidByStatus(answer)).toBe(paid)
   })
 
   it('once paid, 支付成功 is toasted and the follow-up runs only when the toast closes', () => {
     const then = vi.fn()
-    statusPoll(async () => ({ ok: true, data: true, msg: '' }), then).onPaid()
+    paidToast(then)()
     expect(showToast).toHaveBeenCalledTimes(1)
     const arg = showToast.mock.calls[0][0] as { message: string; onClose: () => void }
     expect(arg.message).toBe('支付成功')

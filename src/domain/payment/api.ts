@@ -2,7 +2,7 @@
 // parameters of an existing order, and the order status that the result polling asks.
 import { apiHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
-import { channelsOf, type PayChannel, type PayParamsBody } from './types'
+import { channelsOf, type PayChannel, type PayOrderRef, type PayParamsBody } from './types'
 
 async function channels(request: () => ReturnType<typeof apiHttp.get>): Promise<ApiOutcome<PayChannel[]>> {
   const out = await call(request)
@@ -34,3 +34,9 @@ export async function getOrderStatus(query: { orderId: string; orderType: string
   const paid = d !== undefined && d !== null && d !== 0 && d !== '0' && d !== false && d !== ''
   return { ok: true, data: paid, msg: out.msg }
 }
+
+/** The status query of an order paid by its id (or "," list), for rows without one of their own. */
+export const orderStatusOf =
+  (orderType: string) =>
+  (order: PayOrderRef): Promise<ApiOutcome<boolean>> =>
+    getOrderStatus({ orderId: 'ids' in order ? order.ids : order.id, orderType })

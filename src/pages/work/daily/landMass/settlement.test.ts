@@ -53,6 +53,7 @@ function route(path: string) {
 }
 
 beforeEach(() => {
+  sessionStorage.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   query = { pageType: '4', pid: '90002', keeperId: '660001' }
   topPageId = 1
@@ -219,9 +220,10 @@ describe('unpaid-batch settlement: paying', () => {
   })
 
   it('polling that sees the payment: "支付成功", then the refresh flag and back', async () => {
-    let n = 0
-    get.mockImplementation((path: string) => (path === '/app/common/getOrderStatus' ? Promise.resolve({ code: 200, data: ++n >= 3 ? 1 : 0 }) : route(path)))
     const { wrapper } = await screen()
+    let n = 0
+    get.mockClear()
+    get.mockImplementation((path: string) => (path === '/app/common/getOrderStatus' ? Promise.resolve({ code: 200, data: ++n >= 3 ? 1 : 0 }) : route(path)))
     await wrapper.find('[data-testid="batch-pay"]').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(6000)
@@ -242,6 +244,7 @@ describe('unpaid-batch settlement: paying', () => {
 
   it('leaving the screen while polling stops it: no more queries and no navigation', async () => {
     const { wrapper } = await screen()
+    get.mockClear()
     await wrapper.find('[data-testid="batch-pay"]').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(4000)
@@ -253,14 +256,26 @@ describe('unpaid-batch settlement: paying', () => {
   })
 
   it('the success toast closing while another screen is on top does not navigate', async () => {
-    get.mockImplementation((path: string) => (path === '/app/common/getOrderStatus' ? Promise.resolve({ code: 200, data: 1 }) : route(path)))
     const { wrapper } = await screen()
+    get.mockImplementation((path: string) => (path === '/app/common/getOrderStatus' ? Promise.resolve({ code: 200, data: 1 }) : route(path)))
     await wrapper.find('[data-testid="batch-pay"]').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(2000)
     topPageId = 2
     closeToast()
     expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a batch found paid when it loads is shown paid: no channels, no pay control, nothing paid', async () => {
+    get.mockImplementation((path: string) => (path === '/app/common/getOrderStatus' ? Promise.resolve({ code: 200, data: 1 }) : route(path)))
+    const { wrapper } = await screen()
+    expect(calls(get, '/app/common/getOrderStatus')).toEqual([{ orderId: '90002', orderType: '2' }])
+    expect(wrapper.find('[data-testid="batch-pay"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="pay-channels"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="batch-paid"]').text()).toBe('订单已支付')
+    await wrapper.find('[data-testid="batch-paid"]').trigger('click')
+    await flushPromises()
+    expect(calls(post, '/app/pay/getPayParams')).toEqual([])
   })
 
   it('the sheet failing: "支付失败,请稍后重试" and the screen stays ready', async () => {

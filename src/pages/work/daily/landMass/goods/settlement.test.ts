@@ -46,6 +46,7 @@ function route(path: string) {
 }
 
 beforeEach(() => {
+  sessionStorage.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   params = { serviceList: [inputs, labour], trusteeship: 0, landId: '880003', kind: '1', couponPayType: '1' }
   channels = [ONLINE, CREDIT]

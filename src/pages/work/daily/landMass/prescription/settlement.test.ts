@@ -21,6 +21,7 @@ const line = (o: Record<string, unknown>) => ({ id: 7, name: '飞防', serviceTy
 let fee: Record<string, unknown>
 
 beforeEach(() => {
+  sessionStorage.clear()
   vi.useFakeTimers({ shouldAdvanceTime: true })
   for (const f of [get, post, toast, payment]) f.mockReset()
   fee = { price: 30, content: '全程托管' }
