@@ -77,7 +77,8 @@ test('(d) granted orders repaid together through the sheet; the list reloads wit
   await expect(toast(page).filter({ hasText: '支付成功' })).toBeVisible({ timeout: 10_000 })
   await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(LIST)
   expect((await mockRequests('/app/pay/getPayParams')).map((r) => r.body)).toEqual(Array(2).fill({ ids: '950001,950002', channelId: '31', type: '5', payword: '' }))
-  expect((await mockRequests('/app/credit/getAllOrderStatus')).map((r) => r.query)).toEqual(Array(2).fill({ orderId: '96001,96001' }))
+  // One on loading, then the poll; the retry asked none before paying, its sheet having failed.
+  expect((await mockRequests('/app/credit/getAllOrderStatus')).map((r) => r.query)).toEqual(Array(3).fill({ orderId: '96001,96001' }))
   expect((await creditOrders()).filter((o) => o.status === 4).map((o) => o.orderId)).toEqual(['950001', '950002'])
 
   await expect(screen.getByTestId('credit-order')).toHaveCount(0)
@@ -144,7 +145,8 @@ test('polling that never sees the repayment gives up; the order stays owed', asy
   await page.getByTestId('pay-sheet-pay').click()
   await expect(toast(page).filter({ hasText: '支付失败,请稍后重试' })).toBeVisible({ timeout: 15_000 })
   expect(await topRoute(page)).toBe(REPAY)
-  expect(await mockRequests('/app/credit/getAllOrderStatus')).toHaveLength(5)
+  // One on loading, then five polls.
+  expect(await mockRequests('/app/credit/getAllOrderStatus')).toHaveLength(6)
   expect((await creditOrders()).find((o) => o.orderId === '950001')?.status).toBe(2)
 })
 

@@ -69,11 +69,12 @@ test('(a) a notice opens a credit batch, paid through the sheet and counted as p
   const params = await mockRequests('/app/pay/getPayParams')
   expect(params.map((r) => r.body)).toEqual([{ ids: '80002', channelId: '31', type: '2', payword: '' }])
   const statuses = await mockRequests('/app/common/getOrderStatus')
-  expect(statuses.map((r) => r.query)).toEqual(Array(3).fill({ orderId: '80002', orderType: '2' }))
+  // One on loading, then the three polls.
+  expect(statuses.map((r) => r.query)).toEqual(Array(4).fill({ orderId: '80002', orderType: '2' }))
   expect(await batchStatus('80002')).toMatchObject({ status: 'paid', paidBy: 'sheet' })
   // Polling ended with the success: no query after it.
   await page.waitForTimeout(2500)
-  expect(await mockRequests('/app/common/getOrderStatus')).toHaveLength(3)
+  expect(await mockRequests('/app/common/getOrderStatus')).toHaveLength(4)
 })
 
 test('(b) the sheet cancelled first, then paid: both payment requests name the same batch', async ({ page }, info) => {
@@ -109,7 +110,8 @@ test('(b) the sheet cancelled first, then paid: both payment requests name the s
     { id: '90001', channelId: '31', type: '2', payword: '' },
   ])
   expect(await mockRequests('/__platform/paysheet')).toHaveLength(1)
-  expect(await mockRequests('/app/common/getOrderStatus')).toHaveLength(1)
+  // One on loading, one poll.
+  expect(await mockRequests('/app/common/getOrderStatus')).toHaveLength(2)
   expect(await batchStatus('90001')).toMatchObject({ status: 'paid', paidBy: 'sheet' })
 })
 
