@@ -13,14 +13,17 @@ const PAYWORD = '135790'
 type Trade = { tradeNo: string; pids: string[]; amount: string; state: string }
 const trades = async (): Promise<Trade[]> => (await (await fetch(`${E2E_API}/__mock/paysheet`)).json()).trades
 /** Trades the sheet has taken money for, naming this order. */
-const takenFor = async (id: string) => (await trades()).filter((t) => t.pids.includes(id) && (t.state === 'sheetPaid' || t.state === 'settled'))
+const takenFor = async (id: string) => (await trades()).filter((t) => t.pids.includes(id) && (t.state === 'sheetPaid' || t.state === 'settled')).map((t) => ({ ...t, amount: norm(t.amount) }))
 const payState = async () => (await (await fetch(`${E2E_API}/__mock/pay`)).json()) as { batches: Array<{ pid: string; status: string; paidBy: string }>; credit: Array<{ keeperId: string; remainder: string }> }
 const batchOf = async (pid: string) => (await payState()).batches.find((b) => b.pid === pid)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const sheet = (page: Page) => page.getByTestId('pay-sheet')
 const polling = (page: Page) => toast(page, '正在查询支付结果，请耐心等待')
-const amountOf = (text: string | null) => (text ?? '').replace(/^[^\d]*/, '').trim()
+/** An amount as decimal text without trailing zeros: "216.00" and "216" are one amount. */
+const norm = (s: string) => (s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s)
+const amountOf = (text: string | null) => norm((text ?? '').replace(/^[^\d]*/, '').trim())
+const sheetAmount = async (page: Page) => amountOf(await page.getByTestId('pay-sheet-amount').textContent())
 
 async function openBatch(page: Page, pid: string, extra: Record<string, string> = {}) {
   await go(page, { path: '/' + SETTLEMENT, query: { pid, pageType: '4', keeperId: '660001', ...extra } })
@@ -99,9 +102,11 @@ test('repayment: five failing status queries give up; the retry asks the status 
 test('a reload while polling, then the batch reopened: it is not offered for payment again', async ({ page }, info) => {
   await control('/__mock/paysheet', { unpaidQueries: 1 })
   await openBatch(page, '90001', { payFlag: '1' })
+  const asked = (await mockRequests('/app/common/getOrderStatus')).length
   const shown = await payBySheet(page)
   await expect(polling(page)).toBeVisible()
-  await expect.poll(async () => (await mockRequests('/app/common/getOrderStatus')).length, { timeout: 4000 }).toBe(2)
+  // The first poll has found it unpaid.
+  await expect.poll(async () => (await mockRequests('/app/common/getOrderStatus')).length, { timeout: 4000 }).toBe(asked + 1)
   await page.reload()
   await page.waitForFunction(() => !!window.__agrivane)
   await page.evaluate(() => (window.__agrivane!.settled as () => Promise<void>)())
@@ -162,4 +167,129 @@ test('credit line answered after the client gave up: the status is asked, the cr
   expect(shown).toBe('720')
   expect((await payState()).credit.find((c) => c.keeperId === '660001')?.remainder).toBe('2480')
   expect(await trades()).toEqual([])
+})
+
+const RX = 'pages/work/daily/landMass/prescription'
+const ORDER_LIST = 'pages/mine/order/orderList'
+
+/** The plot's prescription order with the proposed offers and no purchase, up to its settlement. */
+async function openPrescriptionSettlement(page: Page) {
+  await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
+  await go(page, { path: `/${RX}/index`, query: { landId: '880001', keeperId: '660001' } })
+  await expect.poll(() => topRoute(page)).toBe(`${RX}/index`)
+  await visiblePage(page).getByTestId('rx-bottom').click()
+  await expect.poll(() => topRoute(page)).toBe(`${RX}/placeOrder`)
+  await expect(visiblePage(page).getByTestId('po-work').first()).toBeVisible()
+  await visiblePage(page).getByTestId('po-buy-offer').click()
+  await visiblePage(page).getByTestId('sl-none').click()
+  await expect.poll(() => topRoute(page)).toBe(`${RX}/placeOrder`)
+  await visiblePage(page).getByTestId('po-settle').click()
+  await expect.poll(() => topRoute(page)).toBe(`${RX}/settlement`)
+  await expect(visiblePage(page).getByTestId('ps-line').first()).toBeVisible()
+}
+
+const rxTotal = async (page: Page) => amountOf(await visiblePage(page).getByTestId('ps-sum').textContent())
+/** The orders named by the payment requests, in order. */
+const paidIds = async () => (await mockRequests('/app/pay/getPayParams')).map((r) => (r.body as { id: string }).id)
+
+test('a prescription order paid through the sheet is not offered for payment again in the order list', async ({ page }, info) => {
+  test.setTimeout(90_000)
+  await openPrescriptionSettlement(page)
+  const shown = await rxTotal(page)
+  await visiblePage(page).getByTestId('ps-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText(`￥${shown}`)
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/index/index')
+  const [pid] = await paidIds()
+
+  await page.getByTestId('tabbar').getByRole('tab', { name: '管理' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/manage')
+  await visiblePage(page).getByTestId('order-tile-1').click()
+  await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
+  const cards = visiblePage(page).getByTestId('order-card')
+  await expect(cards.first()).toBeVisible()
+  const orders = ((await (await fetch(`${E2E_API}/__mock/orders`)).json()) as { orders: Array<{ orderId: string; pid: string; orderType: number }> }).orders
+  const drone = orders.find((o) => o.pid === pid && o.orderType === 1)!
+  const card = visiblePage(page).locator(`[data-testid="order-card"][data-order="${drone.orderId}"]`)
+  await expect(card).toBeVisible()
+  await expect(card.getByTestId('order-status')).not.toHaveText('待支付')
+  await expect(card.locator('[data-action="payNow"]')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('order-list.png') })
+
+  expect(await mockRequests('/app/pay/getPayParams')).toHaveLength(1)
+  expect((await takenFor(pid)).map((t) => t.amount)).toEqual([shown])
+})
+
+test('prescription: a quantity changed after a cancelled sheet is saved as the one order and paid', async ({ page }, info) => {
+  test.setTimeout(90_000)
+  await openPrescriptionSettlement(page)
+  const screen = visiblePage(page)
+  await screen.getByTestId('ps-pay').click()
+  await expect(sheet(page)).toBeVisible()
+  await page.getByTestId('pay-sheet-cancel').click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+
+  const before = await rxTotal(page)
+  const stepper = screen.getByTestId('ps-line').first().locator('input')
+  await stepper.fill('1')
+  await stepper.blur()
+  await expect.poll(() => rxTotal(page)).not.toBe(before)
+  const shown = await rxTotal(page)
+  await page.waitForTimeout(2100)
+  await screen.getByTestId('ps-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText(`￥${shown}`)
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('rx-changed-paid.png') })
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/index/index')
+
+  const [first, second] = await paidIds()
+  expect(await mockRequests('/app/common/prescriptOrderSave')).toHaveLength(2)
+  expect(second).not.toBe(first)
+  expect(await takenFor(first)).toEqual([])
+  expect((await takenFor(second)).map((t) => t.amount)).toEqual([shown])
+  // The earlier order no longer waits for payment: one order for the season, the paid one.
+  expect((await batchOf(first))?.status).not.toBe('unpaid')
+  expect(await batchOf(second)).toMatchObject({ status: 'paid' })
+})
+
+test('goods: a quantity changed after a cancelled sheet is saved as the one order and paid', async ({ page }, info) => {
+  await go(page, { path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
+  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
+  await visiblePage(page).getByTestId('detail-confirm').click()
+  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+  const screen = visiblePage(page)
+  const total = async () => amountOf(await screen.getByTestId('settle-sum').textContent())
+  await expect.poll(total).not.toBe('0')
+
+  await screen.getByTestId('settle-pay').click()
+  await expect(sheet(page)).toBeVisible()
+  await page.getByTestId('pay-sheet-cancel').click()
+  await expect(toast(page, '支付失败')).toBeVisible()
+
+  const before = await total()
+  const stepper = screen.getByTestId('settle-line').first().locator('input')
+  await stepper.fill('3')
+  await stepper.blur()
+  await expect.poll(total).not.toBe(before)
+  const shown = await total()
+  await page.waitForTimeout(2100)
+  await screen.getByTestId('settle-pay').click()
+  await expect(sheet(page)).toBeVisible()
+  expect(await sheetAmount(page)).toBe(shown)
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/index/index')
+  await page.screenshot({ path: info.outputPath('goods-changed-paid.png') })
+
+  const [first, second] = await paidIds()
+  expect(await mockRequests('/app/common/serviceOrderSave')).toHaveLength(2)
+  expect(second).not.toBe(first)
+  expect(await takenFor(first)).toEqual([])
+  expect((await takenFor(second)).map((t) => t.amount)).toEqual([shown])
+  expect((await batchOf(first))?.status).not.toBe('unpaid')
+  expect(await batchOf(second)).toMatchObject({ status: 'paid' })
 })
