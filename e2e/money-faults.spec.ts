@@ -282,7 +282,8 @@ test('goods: a quantity changed after a cancelled sheet is saved as the one orde
   await expect(sheet(page)).toBeVisible()
   expect(await sheetAmount(page)).toBe(shown)
   await page.getByTestId('pay-sheet-pay').click()
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/index/index')
+  // Back two screens, to the goods list.
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/work/daily/landMass/goods/index')
   await page.screenshot({ path: info.outputPath('goods-changed-paid.png') })
 
   const [first, second] = await paidIds()
