@@ -7,7 +7,7 @@ import type { MockUser } from '../seed/index'
 import { authed, fieldText, input, ok, page, refuse, trimmedText as text } from '../envelope'
 import { creditStatusText, type CreditArea, type MockCreditOrder, type MockCreditStatus } from '../seed/credit'
 import type { MockTrade, PayArea } from '../seed/pay'
-import { compareDecimal, subtract, sum } from '../../src/utils/decimal'
+import { compareDecimal, subtract, sum } from '../decimal'
 
 export const creditArea = (ctx: MockContext): CreditArea => ctx.state.credit
 

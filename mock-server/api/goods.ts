@@ -11,8 +11,8 @@ import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
 import { landArea } from './land'
 import { payArea } from './pay'
 import { moneyArea } from './money'
-import { applyCoupon } from '../../src/domain/coupon/coupon'
-import { compareDecimal, fixed2, floorCents, isDecimal, multiply, shortText, subtract, sum } from '../../src/utils/decimal'
+import { couponTotal } from '../coupon'
+import { compareDecimal, fixed2, floorCents, isDecimal, multiply, shortText, subtract, sum } from '../decimal'
 
 export function goodsArea(ctx: MockContext): GoodsArea {
   return ctx.state.goods
@@ -292,7 +292,7 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
 
     const trusteeshipPrices = seasonTrusteeship || trusteeshipLine
     const amounts = lines.map((l) => multiply(l.number, unitPrice(l.offer, trusteeshipPrices)))
-    const amount = shortText(floorCents(applyCoupon(sum(amounts), coupon ? { id: coupon.id, way: coupon.way, parValue: coupon.parValue, fullPrice: coupon.fullPrice } : null)))
+    const amount = shortText(floorCents(couponTotal(sum(amounts), coupon)))
 
     // Saved: the stock is taken, the cart lines are gone, the order waits for its payment.
     for (const l of lines) if (!isType(l.offer, '5')) l.offer.stock = num(subtract(decimalOf(l.offer.stock), l.number))

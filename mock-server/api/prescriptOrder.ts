@@ -7,7 +7,8 @@ import type { MockUser } from '../seed/index'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
 import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, type MockPrescriptOrder, type PrescriptOrderArea, type PrescriptOrderLine } from '../seed/prescriptOrder'
 import { makePrescript } from '../seed/prescript'
-import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, nonNegative, roundCents, subtract } from '../../src/utils/decimal'
+import { couponApplies, couponTotal } from '../coupon'
+import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, roundCents, subtract } from '../decimal'
 import { landArea } from './land'
 import { trusteeshipFeeOf } from './goods'
 import { placeServiceOrders, type PlacedLine } from './orders'
@@ -191,9 +192,8 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     if (couponId) {
       const c = ctx.state.money.coupons.find((x) => x.id === couponId && x.userId === user.userId && x.status === '2')
       if (!c) return refuse('优惠券不可用')
-      if (c.way === '2' && compareDecimal(total, c.fullPrice) <= 0) return refuse('未满足优惠券使用条件')
-      const after = c.way === '3' ? multiply(multiply(total, c.parValue), '0.01') : subtract(total, c.parValue)
-      total = roundCents(nonNegative(after))
+      if (!couponApplies(total, c)) return refuse('未满足优惠券使用条件')
+      total = roundCents(couponTotal(total, c))
     }
     const a = area(ctx)
     const orderId = String(BigInt('1870000000000000000') + BigInt(a.nextOrder++))
