@@ -147,7 +147,7 @@ describe('the provider notifies the server of a sheet payment', () => {
     expect((await sheet(res.data)).data.status).toBe('success')
   }
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a batch', { id: '90002', type: '5' }],
     ['a credit batch', { ids: '80002', type: '2' }],
   ])('settles %s with no status query asked', async (_, body) => {

@@ -16,6 +16,8 @@ import { hashPayword } from './account'
 import { landArea } from './land'
 import { namesCreditOrders, owedOrders, repaidOrder, repaymentTotal, settleRepayment } from './credit'
 import { readingPayParams } from './expert'
+import { releaseGoodsOrder } from './goods'
+import { releasePrescriptOrder } from './prescriptOrder'
 
 export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay
@@ -49,6 +51,20 @@ const listOf = (v: unknown): string[] =>
 
 /** Whether a sheet payment of this order was taken and its notification is still on its way. */
 const beingNotified = (area: PayArea, id: string): boolean => area.trades.some((t) => t.state === 'sheetPaid' && t.pids.includes(id))
+
+/** Whether the user's batch is still unpaid and no payment of it is on its way. */
+export function openBatch(ctx: MockContext, user: MockUser, pid: string): boolean {
+  const area = payArea(ctx)
+  return area.batches.some((b) => b.pid === pid && b.userId === user.userId && b.status === 'unpaid') && !beingNotified(area, pid)
+}
+
+/** Cancels an unpaid batch: its order strings are void and what its save took goes back. */
+export function releaseBatch(ctx: MockContext, b: MockBatch): void {
+  b.status = 'cancelled'
+  for (const t of payArea(ctx).trades) if (t.state === 'issued' && t.pids.includes(b.pid)) t.state = 'void'
+  releaseGoodsOrder(ctx, b.pid)
+  releasePrescriptOrder(ctx, b.pid)
+}
 
 /** The user's own batch, or the reason it cannot be used. */
 function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean): MockBatch | string {
@@ -220,7 +236,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
   app.post('/app/keeper/cancelServiceOrder', authed(ctx, async (req, user) => {
     const b = ownBatch(payArea(ctx), user, text(body(req).orderId), false)
     if (typeof b === 'string') return refuse(b === '订单已支付' ? '订单已支付，不能取消' : b)
-    b.status = 'cancelled'
+    releaseBatch(ctx, b)
     return ok(undefined, '取消成功')
   }))
 
