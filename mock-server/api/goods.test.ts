@@ -113,6 +113,15 @@ describe('goods endpoints', () => {
     expect(batch).toMatchObject({ amount: 317.55, trusteeshipOrder: { amount: 216 } })
   })
 
+  it.each([
+    ['under trusteeship', 1, 90],
+    ['not under trusteeship', 0, 100],
+  ])('price a season %s by that, with no trusteeship line', async (_n, trusteeship, amount) => {
+    await post('/__mock/prescriptOrder', { landId: LAND, trusteeship }, {})
+    const out = await save([line('320001', 2)])
+    expect((await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: out.data.orderId })).data.amount).toBe(amount)
+  })
+
   it.each<[string, unknown[], Record<string, unknown>, string]>([
     ['no lines', [], {}, '请选择服务'],
     ['a number of 0', [line('320001', 0)], {}, '请填写购买数量'],

@@ -118,6 +118,16 @@ describe('prescriptOrderSave', () => {
     expect(ws).toHaveLength(2)
     expect(await save([line(ws[0], 6), line(ws[1], 5)])).toEqual({ code: 601, msg: '浸种育秧农资套餐库存不足' })
   })
+  it.each([
+    ['under trusteeship', 1, '25'],
+    ['not under trusteeship', 0, '30'],
+  ])('prices a season %s by that, whatever the needKeeper choice', async (_n, trusteeship, amount) => {
+    await post('/__mock/prescriptOrder', { landId: '880001', trusteeship }, {})
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const { data } = await save([line(pest, '2.5')], { needKeeper: 2 })
+    const params = await post('/app/pay/getPayParams', { id: data.orderId, type: '2', channelId: '31', payword: '' })
+    expect(new URLSearchParams(params.data).get('amount')).toBe(amount)
+  })
   it('refuses the trusteeship for a season already under it', async () => {
     await post('/__mock/prescriptOrder', { landId: '880001', trusteeship: 1 }, {})
     expect(await save([], { needKeeper: 1 })).toEqual({ code: 601, msg: '该茬作物已托管' })
