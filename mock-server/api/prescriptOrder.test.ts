@@ -153,6 +153,13 @@ describe('a changed prescription order after a failed payment', () => {
     expect((await rows(second.data.orderId)).map((o) => o.status)).toEqual([0])
   })
 
+  it('replaces an earlier unpaid trusteeship of the season by the new one', async () => {
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+    const first = (await save([], { needKeeper: 1 })).data.orderId as string
+    expect((await save([], { needKeeper: 1 })).code).toBe(200)
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: first })).toMatchObject({ code: 601, msg: '订单已取消' })
+  })
+
   it('after the cancel request the work item can be ordered again', async () => {
     const pest = works(await match()).find((w) => w.name === '病虫害防治')!
     const first = (await save([line(pest, '2.5')])).data.orderId as string

@@ -178,11 +178,12 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     if (!Array.isArray(b.serviceList)) return refuse('参数不正确')
     const stock = seasonStock(ctx, `${land.landId}:${kind}`)
     const works = new Map(season.stages.flatMap((s) => s.workList).map((w) => [w.cropGrowthWorkId, w]))
-    // A work item of an earlier order still unpaid, with no payment on its way, is ordered anew:
-    // this save replaces that order; one paid (or being paid) stays ordered.
+    // A work item (or the trusteeship) of an earlier order still unpaid, with no payment on its
+    // way, is ordered anew: this save replaces that order; one paid (or being paid) stays ordered.
     const earlier = seasonOrders(ctx, land.landId, kind).map((o) => ({ o, open: openBatch(ctx, user, o.orderId) }))
     const ordered = new Set(earlier.filter((e) => !e.open).flatMap((e) => e.o.lines.map(lineKey)))
-    const superseded = new Set(earlier.filter((e) => e.open && (b.serviceList as unknown[]).some((r) => reorders(e.o, r))).map((e) => e.o.orderId))
+    const again = (o: MockPrescriptOrder) => (needKeeper === 1 && o.needKeeper === 1) || (b.serviceList as unknown[]).some((r) => reorders(o, r))
+    const superseded = new Set(earlier.filter((e) => e.open && again(e.o)).map((e) => e.o.orderId))
     const freed = (id: string) => sum(earlier.filter((e) => superseded.has(e.o.orderId)).flatMap((e) => e.o.lines.filter((l) => l.serviceId === id).map((l) => l.number)))
     const wanted = new Map<string, string>()
     const lines: PrescriptOrderLine[] = []
