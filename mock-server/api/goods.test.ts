@@ -213,4 +213,12 @@ describe('a changed goods order after a failed payment', () => {
     const inputs = await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 50, status: 0, type: 3 })
     expect(inputs.data.rows.map((o: { pid: string }) => o.pid)).toContain(id)
   })
+
+  it('a bought trusteeship is listed as one, beside the machinery at trusteeship prices', async () => {
+    const id = (await save([line('320001', 2), line('', 7.2)], { needKeeper: 1 })).data.orderId as string
+    expect((await listed(id)).map((o) => [o.orderType, o.serviceName, o.price, o.amount])).toEqual([
+      [5, '全程托管', 216, 216],
+      [1, '小麦机械播种', 45, 90],
+    ])
+  })
 })
