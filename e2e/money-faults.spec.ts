@@ -123,6 +123,21 @@ test('a reload while polling, then the batch reopened: it is not offered for pay
   expect((await takenFor('90001')).map((t) => t.amount)).toEqual([shown])
 })
 
+test('a batch whose status reads paid when it opens is shown paid, with no pay control', async ({ page }, info) => {
+  // The server has learnt of a payment that this phone never heard the end of.
+  await addFault({ path: '/app/common/getOrderStatus', body: JSON.stringify({ code: 200, msg: '操作成功', data: 1 }), contentType: 'application/json; charset=utf-8', times: 1 })
+  await go(page, { path: '/' + SETTLEMENT, query: { pid: '90001', pageType: '4', keeperId: '660001', payFlag: '1' } })
+  await expect.poll(() => topRoute(page)).toBe(SETTLEMENT)
+  const screen = visiblePage(page)
+  await expect(screen.getByTestId('batch-paid')).toHaveText('订单已支付')
+  await expect(screen.getByTestId('batch-paid')).toBeDisabled()
+  await expect(screen.getByTestId('batch-pay')).toHaveCount(0)
+  await expect(screen.getByTestId('pay-channels')).toHaveCount(0)
+  await expect(screen.getByTestId('batch-total')).toHaveText('￥648')
+  await page.screenshot({ path: info.outputPath('shown-paid.png') })
+  expect(await mockRequests('/app/pay/getPayParams')).toHaveLength(0)
+})
+
 test('back while polling: the screen below takes taps at once; the batch paid once', async ({ page }, info) => {
   await control('/__mock/paysheet', { unpaidQueries: 'never' })
   await openBatch(page, '90001', { payFlag: '1' })
