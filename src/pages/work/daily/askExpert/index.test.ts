@@ -54,6 +54,22 @@ describe('consultation list', () => {
     expect(buttons(wrapper)).toEqual(['查看', '进入聊天'])
   })
 
+  it('the old tab\'s page arriving after the new tab\'s rows changes neither the rows nor their buttons', async () => {
+    const slowAll = deferred()
+    get.mockReturnValueOnce(slowAll.promise)
+    get.mockResolvedValueOnce({ code: 200, msg: '', data: [row('3', { status: '3' }), row('4', { status: '' })] })
+    const { wrapper } = mountScreen(AskExpert, 'pages/work/daily/askExpert/index')
+    await flushPromises()
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(buttons(wrapper)).toEqual(['查看', '进入聊天'])
+    slowAll.resolve({ code: 200, msg: '', data: [row('1', { selectType: '2', recordFlag: '1', secondFees: 5 })] })
+    await flushPromises()
+    expect(buttons(wrapper)).toEqual(['查看', '进入聊天'])
+    await wrapper.findAll('[data-testid="question-button"]')[1].trigger('click')
+    expect(go).toHaveBeenCalledWith({ path: 'pages/work/daily/askExpert/im/index', query: { chatId: '9007199254740993123', id: '4', status: '' } })
+  })
+
   it.each([
     ['2', 1],
     ['1', 0],
