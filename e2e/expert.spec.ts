@@ -103,6 +103,7 @@ test('the consultation list: tabs, buttons by the loaded tab, search, filter, so
   await expect(viewer.getByTestId('chat-input-bar')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('1736521000000090002')
+  await expect(viewer.getByTestId('navbar')).toContainText('共选择了1个块地(3.00亩)')
   await page.screenshot({ path: info.outputPath('expert-viewer-other.png') })
 })
 
