@@ -17,6 +17,12 @@ describe('toDecimalId', () => {
     [1.5, null],
     [-1, null],
     [2 ** 53 + 2, null], // already rounded: its digits cannot be trusted
+    ['18446744073709551615', '18446744073709551615'], // 2^64 - 1, the largest server id
+    ['18446744073709551616', null],
+    ['99999999999999999999', null],
+    ['123456789012345678901', null], // more digits than a 64-bit id
+    ['000000000000000000001', null],
+    ['7'.repeat(400), null],
     [NaN, null],
     [null, null],
     [undefined, null],
@@ -27,6 +33,7 @@ describe('toDecimalId', () => {
 
   it('isDecimalId takes canonical text only', () => {
     expect([isDecimalId('101'), isDecimalId('0'), isDecimalId('0101'), isDecimalId(101), isDecimalId('1a')]).toEqual([true, true, false, false, false])
+    expect([isDecimalId('18446744073709551615'), isDecimalId('18446744073709551616'), isDecimalId('7'.repeat(400))]).toEqual([true, false, false])
   })
 })
 

@@ -5,19 +5,25 @@
 export type DecimalId = string
 
 const DIGITS = /^\d+$/
+/** Server ids are 64-bit unsigned at most. */
+const MAX_ID = '18446744073709551615'
+
+/** Digits that fit a 64-bit unsigned id (written with no more digits than its largest value). */
+const fitsIdRange = (digits: string) => digits.length <= MAX_ID.length && compareDecimalId(digits.replace(/^0+(?=\d)/, ''), MAX_ID) <= 0
 
 /** Whether the value already is canonical decimal id text. */
 export function isDecimalId(v: unknown): v is DecimalId {
-  return typeof v === 'string' && DIGITS.test(v) && (v.length === 1 || v[0] !== '0')
+  return typeof v === 'string' && DIGITS.test(v) && (v.length === 1 || v[0] !== '0') && fitsIdRange(v)
 }
 
 /**
  * The id as canonical text: a digit string (leading zeros dropped) or a safe non-negative
- * integer; anything else (letters, signs, fractions, a number that already lost digits) is null.
+ * integer; anything else (letters, signs, fractions, a number that already lost digits, more
+ * than 64 bits) is null.
  */
 export function toDecimalId(v: unknown): DecimalId | null {
   if (typeof v === 'string') {
-    if (!DIGITS.test(v)) return null
+    if (!DIGITS.test(v) || !fitsIdRange(v)) return null
     const trimmed = v.replace(/^0+(?=\d)/, '')
     return trimmed
   }

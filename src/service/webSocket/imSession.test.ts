@@ -277,6 +277,23 @@ describe('frame handler', () => {
     expect(useChatStore().chats.map((c) => c.targetId)).toEqual(['101'])
   })
 
+  it.each([
+    ['a 400-digit message id', `"id":${'7'.repeat(400)},"groupId":101`],
+    ['a message id of 2^64', '"id":18446744073709551616,"groupId":101'],
+    ['a 21-digit group id as text', '"id":60,"groupId":"100000000000000000101"'],
+    ['a sender id above 2^64 - 1', '"id":60,"groupId":101,"sendId":"99999999999999999999"'],
+  ])('%s: the frame is dropped with the log line, a 64-bit id after it is taken', async (_n, ids) => {
+    const socket = await connected()
+    socket.deliver(`{"cmd":4,"data":{"type":0,"content":"x","sendTime":1,"sendId":"${BUTLER}","status":0,${ids}}}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(console.warn).toHaveBeenCalledWith('IM消息的编号无效,已丢弃')
+    expect(useChatStore().chats).toEqual([])
+    expect(api.fetchGroup).not.toHaveBeenCalled()
+    frame(socket, message({ id: '18446744073709551615' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats[0].messages.filter((m) => 'id' in m).map((m) => m.id)).toEqual(['18446744073709551615'])
+  })
+
   it('19-digit group ids in a frame are kept exactly: two ids one apart are two conversations', async () => {
     const A = '1234567890123456789'
     const B = '1234567890123456788' // the same double as A
