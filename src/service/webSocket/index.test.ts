@@ -131,7 +131,7 @@ describe('WebSocketService', () => {
     expect(next.frames().at(-1)).toEqual({ cmd: 1, data: {} })
     next.deliver({ cmd: 4, data: { id: 1 } })
     fake.sockets[0].deliver({ cmd: 4, data: { id: 2 } })
-    expect(frames).toEqual([{ cmd: 4, data: { id: '1' } }])
+    expect(frames).toEqual([{ cmd: 4, data: { id: 1 } }])
   })
 
   it('a failed reconnect is only logged; nothing retries', async () => {
@@ -158,7 +158,7 @@ describe('WebSocketService', () => {
     expect(got).toEqual(['a:{"cmd":0,"data":{}}', 'c:{"cmd":0,"data":{}}', 'a:"not json{"', 'c:"not json{"'])
   })
 
-  it('keeps the IM ids of a frame as exact text, and only those', async () => {
+  it('reads the large ids of a frame as exact text; other numbers stay numbers', async () => {
     const { ws, fake } = await opened()
     const got: unknown[] = []
     ws.onMessage((f) => got.push(f))

@@ -1,7 +1,7 @@
 // The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send.
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
-import { parseImJson } from '@/api/imJson'
+import { parseServerJson } from '@/api/json'
 
 export type MessageCallback = (frame: unknown) => void
 
@@ -133,7 +133,7 @@ export class WebSocketService {
       let data: unknown = res.data
       if (typeof data === 'string') {
         try {
-          data = parseImJson(data)
+          data = parseServerJson(data)
         } catch (e) {
           console.error('WebSocket消息解析失败', e)
         }
