@@ -180,6 +180,50 @@ describe('frame handler', () => {
     expect(useChatStore().chats[0].messages.filter((m) => m.type !== MessageType.TIP_TIME)).toHaveLength(1)
   })
 
+  it('a LOADING "true" without its "false" ends after 10 s: what came inside is shown and written once', async () => {
+    const socket = await connected()
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const conversationWrites = () => writes.mock.calls.filter(([key]) => key === 'chats-app-10001-GROUP-101').length
+    socket.deliver({ cmd: 0, data: {} })
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    frame(socket, message({ id: 50 }))
+    frame(socket, message({ id: 51, content: '第二条' }))
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(useChatStore().loadingGroupMsg).toBe(true)
+    expect(conversationWrites()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+    expect(conversationWrites()).toBe(1)
+    const stored = JSON.parse(localStorage.getItem('chats-app-10001-GROUP-101') ?? '{}')
+    expect(stored.messages.filter((m: { id?: string }) => m.id).map((m: { id: string }) => m.id)).toEqual(['50', '51'])
+    expect(useChatStore().chats[0].lastContent).toBe('第二条')
+    // the late "false" writes the conversation no second time
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(conversationWrites()).toBe(1)
+  })
+
+  it('a bracket closed in time is not cut by its bound; a later one gets its own 10 s', async () => {
+    const socket = await connected()
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(5_000)
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(3_000)
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(useChatStore().loadingGroupMsg).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+  })
+
+  it('a sign-out inside a bracket stops its bound', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    session.end()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['fails in transport', () => api.pullOfflineMessage.mockRejectedValue(new Error('x'))],
     ['is refused', () => api.pullOfflineMessage.mockResolvedValue({ code: 500, msg: 'x' })],
