@@ -122,6 +122,35 @@ describe('start sequence', () => {
     expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
   })
 
+  it('a link the server closed comes back 3 s later, logs in again and pulls what it missed since the highest id', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    frame(socket, message({ id: 50 }))
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.sockets).toHaveLength(2)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
+    fake.last().deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.pullOfflineMessage).toHaveBeenLastCalledWith('50')
+    frame(fake.last(), message({ id: 51, content: '断线时发的' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats[0].lastContent).toBe('断线时发的')
+  })
+
+  it('after a login on another device the closed link stays closed', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 2, data: {} })
+    socket.serverClose(4002)
+    await vi.advanceTimersByTimeAsync(120_000)
+    ws.resume()
+    expect(fake.sockets).toHaveLength(1)
+  })
+
   it.each([
     ['waiting for the user refresh', 'refresh'],
     ['waiting for the loads', 'loads'],

@@ -111,10 +111,12 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     ws.onMessage((frame) => {
       if (alive()) handleFrame(frame)
     })
-    // A new link receives nothing until it has logged in again.
+    // A new link receives nothing until it has logged in again; the server's answer then
+    // brings what was missed meanwhile.
     ws.onReopen(() => {
       if (alive()) ws.send(login)
     })
+    ws.keepConnected()
   }
 
   function end(): void {
@@ -193,6 +195,8 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
         loginAccepted()
         break
       case ImCmd.FORCE_LOGOUT:
+        // The other device has the account's link now: do not take it back.
+        ws.giveUp()
         options.alert(FORCED_OFFLINE_MESSAGE)
         break
       case ImCmd.GROUP_MESSAGE:

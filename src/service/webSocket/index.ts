@@ -1,4 +1,5 @@
-// The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send.
+// The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send
+// and, while the link is to be kept, after any close the app did not ask for.
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
 import { parseServerJson } from '@/api/json'
@@ -13,6 +14,10 @@ export interface WebSocketServiceOptions {
 }
 
 export const RECONNECT_DELAY_MS = 3000
+/** The longest wait between two attempts while the server cannot be reached. */
+export const MAX_RECONNECT_DELAY_MS = 60_000
+/** The close code of the app's own sign-out. */
+const SIGN_OUT_CODE = 3099
 
 interface PendingOpen {
   task: SocketTask
@@ -31,6 +36,10 @@ export class WebSocketService {
   heartBeat: unknown
 
   private reopenCallbacks: Array<() => void> = []
+  /** Whether a close the app did not ask for is followed by a reconnect. */
+  private keep = false
+  /** Wait before the next attempt after a close; doubles while attempts fail. */
+  private backoffMs = RECONNECT_DELAY_MS
   private pending: PendingOpen | null = null
   private readonly connect: ConnectSocket
   private readonly openTimeoutMs: number
@@ -88,12 +97,16 @@ export class WebSocketService {
         this.startHeartbeat()
         this.listenForMessages()
       })
-      task.onClose(() => {
+      task.onClose((res) => {
         if (task !== this.socketTask) return
         this.isOpen = false
         if (waiting) {
           console.error('websocket连接失败', 'closed before it opened')
           settle(new Error('websocket closed before it opened'))
+        } else if (res?.code === SIGN_OUT_CODE) {
+          this.giveUp()
+        } else if (this.keep) {
+          this.reconnect(this.backoffMs)
         }
       })
       task.onError((err) => {
@@ -130,6 +143,8 @@ export class WebSocketService {
     if (!task) return
     task.onMessage((res) => {
       if (task !== this.socketTask) return
+      // The link works: the next close is retried soon again.
+      this.backoffMs = RECONNECT_DELAY_MS
       let data: unknown = res.data
       if (typeof data === 'string') {
         try {
@@ -148,21 +163,53 @@ export class WebSocketService {
     })
   }
 
-  /** One new connection RECONNECT_DELAY_MS from now, replacing a pending one. */
-  reconnect(): void {
+  /** One new connection `delayMs` from now (3000 ms unless told), replacing a pending one. */
+  reconnect(delayMs = RECONNECT_DELAY_MS): void {
     if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
     this.reconnectTimeout = setTimeout(() => {
       this.reconnectTimeout = null
-      this.init().then(
-        () => {
-          for (const fn of [...this.reopenCallbacks]) fn()
-        },
-        () => undefined, // logged by init
-      )
-    }, RECONNECT_DELAY_MS)
+      this.attempt()
+    }, delayMs)
+  }
+
+  /** From now on, a close the app did not ask for is followed by a reconnect. */
+  keepConnected(): void {
+    this.keep = true
+    this.backoffMs = RECONNECT_DELAY_MS
+  }
+
+  /** No more reconnects (the account signed in elsewhere); the next start keeps the link again. */
+  giveUp(): void {
+    this.keep = false
+    if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
+    this.reconnectTimeout = null
+  }
+
+  /** Back in the foreground: a link that is to be kept and is down is reconnected at once. */
+  resume(): void {
+    if (!this.keep || this.isOpen || this.pending) return
+    if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
+    this.reconnectTimeout = null
+    this.attempt()
+  }
+
+  private attempt(): void {
+    this.init().then(
+      () => {
+        for (const fn of [...this.reopenCallbacks]) fn()
+      },
+      () => {
+        // logged by init; while the link is to be kept, try again later and later
+        if (!this.keep) return
+        this.backoffMs = Math.min(this.backoffMs * 2, MAX_RECONNECT_DELAY_MS)
+        this.reconnect(this.backoffMs)
+      },
+    )
   }
 
   closeSocket(code: number): void {
+    // A link the app closes itself is not reconnected.
+    this.giveUp()
     const task = this.socketTask
     if (!task) return
     if (this.pending?.task === task) this.pending.reject(new Error('websocket closed'))
