@@ -40,6 +40,8 @@ export class WebSocketService {
   private keep = false
   /** Wait before the next attempt after a close; doubles while attempts fail. */
   private backoffMs = RECONNECT_DELAY_MS
+  /** Counts the connects, so that an attempt that a newer connect replaced retries nothing. */
+  private connects = 0
   private pending: PendingOpen | null = null
   private readonly connect: ConnectSocket
   private readonly openTimeoutMs: number
@@ -56,6 +58,7 @@ export class WebSocketService {
   init(): Promise<void> {
     // A connection given up after a failed send: close it, its events no longer count.
     this.abandonCurrent()
+    this.connects++
     return new Promise<void>((resolve, reject) => {
       let task: SocketTask
       try {
@@ -194,13 +197,14 @@ export class WebSocketService {
   }
 
   private attempt(): void {
+    const nth = this.connects + 1
     this.init().then(
       () => {
         for (const fn of [...this.reopenCallbacks]) fn()
       },
       () => {
         // logged by init; while the link is to be kept, try again later and later
-        if (!this.keep) return
+        if (!this.keep || nth !== this.connects) return
         this.backoffMs = Math.min(this.backoffMs * 2, MAX_RECONNECT_DELAY_MS)
         this.reconnect(this.backoffMs)
       },
