@@ -171,7 +171,11 @@ test.describe('IM connection', () => {
     const record = await stored(page, 'chats-app-10001-GROUP-101')
     expect(record.messages.filter((m: { content?: string }) => m.content === text)).toHaveLength(1)
     // The home tab's location notice may lie over the chat: out of the way for the picture.
-    await page.getByRole('dialog').filter({ hasText: '定位权限说明' }).getByRole('button', { name: '取消' }).click({ timeout: 1000 }).catch(() => undefined)
+    const notice = page.getByRole('dialog').filter({ hasText: '定位权限说明' })
+    if (await notice.isVisible()) {
+      await notice.getByRole('button', { name: '取消' }).click()
+      await expect(notice).toBeHidden()
+    }
     await page.screenshot({ path: info.outputPath('link-back.png') })
   })
 
