@@ -8,10 +8,9 @@ import type { useGroupStore } from '@/store/modules/group'
 import { toGroup, type Group } from '@/domain/chat/group'
 import type { useUserStore } from '@/store/modules/user'
 import { toDecimalId } from '@/utils/decimalId'
-import { ImCmd, isImFrame, loginFrame } from './frame'
+import { ImCmd, isImFrame, loginFrame, SIGN_OUT_CLOSE_CODE } from './frame'
 import type { WebSocketService } from './index'
 
-export const SIGN_OUT_CLOSE_CODE = 3099
 /** A batch of missed messages whose end never comes is ended after this long. */
 export const LOADING_BOUND_MS = 10_000
 export const FORCED_OFFLINE_MESSAGE = '您已在其他地方登录，将被强制下线'

@@ -3,6 +3,7 @@
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
 import { parseServerJson } from '@/api/json'
+import { SIGN_OUT_CLOSE_CODE } from './frame'
 
 export type MessageCallback = (frame: unknown) => void
 
@@ -16,8 +17,6 @@ export interface WebSocketServiceOptions {
 export const RECONNECT_DELAY_MS = 3000
 /** The longest wait between two attempts while the server cannot be reached. */
 export const MAX_RECONNECT_DELAY_MS = 60_000
-/** The close code of the app's own sign-out. */
-const SIGN_OUT_CODE = 3099
 
 interface PendingOpen {
   task: SocketTask
@@ -106,7 +105,7 @@ export class WebSocketService {
         if (waiting) {
           console.error('websocket连接失败', 'closed before it opened')
           settle(new Error('websocket closed before it opened'))
-        } else if (res?.code === SIGN_OUT_CODE) {
+        } else if (res?.code === SIGN_OUT_CLOSE_CODE) {
           this.giveUp()
         } else if (this.keep) {
           this.reconnect(this.backoffMs)
