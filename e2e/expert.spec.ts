@@ -369,16 +369,20 @@ test('a free question whose group id comes as a JSON number above 2^53 opens its
   expect((await mockRequests('/message/group/pullOfflineMessage')).map((r) => r.query.minId)).toContain(GROUP_PAID)
 })
 
-test('a paid question whose payment was not confirmed in time: the retry pays nothing again and opens the chat of the order already made', async ({ page }, info) => {
+test('a paid question whose payment was not confirmed in time: the retry after a reload pays nothing again and opens the chat of the order already made', async ({ page }, info) => {
   test.setTimeout(60_000)
   // The sandbox takes the money; the server confirms it only after five status queries.
   await control('/__mock/paysheet', { unpaidQueries: 5 })
-  const form = await questionForm(page, '稻纵卷叶螟打什么药')
-  await form.getByTestId('release-paid').click()
-  await form.getByTestId('release-expert').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
-  await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const paidForm = async () => {
+    const form = await questionForm(page, '稻纵卷叶螟打什么药')
+    await form.getByTestId('release-paid').click()
+    await form.getByTestId('release-expert').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
+    await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+    return form
+  }
+  let form = await paidForm()
   await form.getByTestId('release-send').click()
   const popup = page.getByTestId('pay-channel-popup')
   await expect(popup).toContainText('￥35.5')
@@ -392,7 +396,12 @@ test('a paid question whose payment was not confirmed in time: the retry pays no
   expect(await mockRequests('/app/keeper/getImId')).toHaveLength(5)
   await page.screenshot({ path: info.outputPath('expert-paid-gave-up.png') })
 
-  // The same form again: the order made before is asked, nothing is ordered or paid again.
+  // After a reload, the same form again: the order made before is asked, nothing is ordered or
+  // paid again.
+  await page.reload()
+  await page.waitForFunction(() => !!window.__agrivane)
+  await page.evaluate(() => (window.__agrivane!.settled as () => Promise<void>)())
+  form = await paidForm()
   await form.getByTestId('release-send').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
   expect(await topQuery(page)).toEqual({ chatId: GROUP_PAID, id: '', status: '1', pageType: '2' })
