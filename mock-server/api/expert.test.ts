@@ -115,6 +115,14 @@ describe('posting a question', () => {
     expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: opened.data })
     expect(await get('/app/keeper/getImId', { orderId: '1' })).toMatchObject({ code: 601 })
   })
+
+  it('a paid question whose sheet payment went through is published although the app never asked getImId', async () => {
+    const paid = await post('/app/keeper/questionsLand', question({ selectType: '2', expertId: '550002', channelId: '31' }))
+    await raw('/__platform/paysheet', { orderInfo: paid.data.orderStr, provider: 'demopay' })
+    const mine = (await list({ questionsType: '1' })).data
+    expect(mine.find((r: { id: string }) => r.id === '3101')).toMatchObject({ groupId: '1736521000000100001' })
+    expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: '1736521000000100001' })
+  })
 })
 
 describe('experts, ending and rating', () => {

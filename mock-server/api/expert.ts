@@ -116,6 +116,30 @@ const asker = (ctx: MockContext, user: MockUser, groupId: unknown) => {
 }
 
 export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
+  const sheetPaymentOf = (q: MockQuestion) => payArea(ctx).trades.find((x) => x.pids.includes(`question:${q.orderId}`) && x.state === 'sheetPaid')
+
+  /** The paid question's trade is settled and its consultation opens. */
+  function settleQuestion(q: MockQuestion, t: MockTrade, user: MockUser): boolean {
+    const expert = expertArea(ctx).experts.find((e) => e.userId === q.expertId)
+    if (!expert) return false
+    t.state = 'settled'
+    q.paid = true
+    openConsultation(ctx, q, expert, user)
+    return true
+  }
+
+  /**
+   * Sheet payments whose notification has come (none held back by the script) count whether or
+   * not the app asks getImId: the farmer's paid questions are published.
+   */
+  function settleNotified(user: MockUser): void {
+    for (const q of expertArea(ctx).questions) {
+      if (q.userId !== user.userId || q.paid || !q.orderId) continue
+      const t = sheetPaymentOf(q)
+      if (t && t.unpaidLeft === 0) settleQuestion(q, t, user)
+    }
+  }
+
   app.get('/app/keeper/questionsRecord', authed(ctx, async (req, user) => {
     const q = input(req)
     const scope = text(q.questionsType)
@@ -126,6 +150,7 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     if (order !== 'asc' && order !== 'desc') return refuse('排序方式不正确')
     const keywords = text(q.keywords)
     if (chars(keywords) > 20) return refuse('搜索内容过长')
+    settleNotified(user)
     const experts = expertArea(ctx).experts
     const rows = expertArea(ctx)
       .questions.filter((x) => (scope === '1' ? x.userId === user.userId : true))
@@ -200,17 +225,13 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     const q = expertArea(ctx).questions.find((x) => x.orderId === orderId && x.userId === user.userId)
     if (!orderId || !q) return refuse('订单不存在')
     if (!q.paid) {
-      const t = payArea(ctx).trades.find((x) => x.pids.includes(`question:${orderId}`) && x.state === 'sheetPaid')
+      const t = sheetPaymentOf(q)
       if (!t || t.unpaidLeft === null) return refuse('未支付')
       if (t.unpaidLeft > 0) {
         t.unpaidLeft -= 1
         return refuse('未支付')
       }
-      t.state = 'settled'
-      q.paid = true
-      const expert = expertArea(ctx).experts.find((e) => e.userId === q.expertId)
-      if (!expert) return refuse('专家不存在')
-      openConsultation(ctx, q, expert, user)
+      if (!settleQuestion(q, t, user)) return refuse('专家不存在')
     }
     return ok(q.groupId)
   }))
