@@ -114,6 +114,11 @@ describe('shopping cart: lines and steppers', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(posts('/app/common/addShoppingCart')).toEqual([])
   })
+  it('a farm input is priced per its unit of sale', async () => {
+    cart['1'] = [{ ...soldOut, stock: 10, unit_dictText: '袋' }]
+    const { wrapper } = await screen()
+    expect(['price-plain', 'price-applied'].map((id) => line(wrapper, 'c').find(`[data-testid="${id}"]`).text().replace(/\s+/g, ''))).toEqual(['托管价：￥98/袋', '供应价：￥105/袋'])
+  })
 })
 
 describe('shopping cart: updates 500 ms after a line last changed, each line on its own timer', () => {
