@@ -147,6 +147,20 @@ describe('shopping cart: updates 500 ms after a line last changed, each line on 
     expect(totalText(wrapper)).toBe('合计：￥120.00')
   })
 
+  it.each([
+    ['goes on to another screen', (s: Awaited<ReturnType<typeof screen>>) => runPageHooks(s.page, 'hide')],
+    ['goes back', () => unmountScreens()],
+  ])('a change still waiting when the farmer %s is sent at once, and once', async (_, leave) => {
+    const s = await screen()
+    await press(s.wrapper, 'b', 'plus')
+    await vi.advanceTimersByTimeAsync(200)
+    leave(s)
+    await flushPromises()
+    expect(posts('/app/common/addShoppingCart')).toEqual([{ landId: '880003', serviceId: '320002', number: '3.00', id: 'b' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(posts('/app/common/addShoppingCart')).toHaveLength(1)
+  })
+
   it('a refused update shows its msg, keeps the new quantity and the old total', async () => {
     updateAnswer = { code: 601, msg: '库存不足' }
     const { wrapper } = await screen()
