@@ -180,8 +180,9 @@ test('a season whose trusteeship is bought: trusteeship prices under "我不需�
   await openSettlement(page)
   const s = visiblePage(page)
   await expect(s.getByTestId('ps-fee-label')).toHaveText('(已购买)')
-  const prices = await s.getByTestId('ps-price').allTextContents()
-  expect(prices.filter((t) => !t.startsWith('保证金')).every((t) => t.startsWith('托管价'))).toBe(true)
+  const prices = (await s.getByTestId('ps-price').allTextContents()).filter((t) => !t.startsWith('保证金'))
+  expect(prices.length).toBeGreaterThan(0)
+  expect(prices.filter((t) => !t.startsWith('托管价'))).toEqual([])
   const total = await totalOnScreen(page)
   await s.getByTestId('ps-keeper-yes').click()
   // Choosing the butler adds no second fee and changes no price.
