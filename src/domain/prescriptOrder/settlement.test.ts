@@ -61,7 +61,7 @@ describe('order save body', () => {
   const buy = { id: 12, serviceType: '4', stock: 3, keeperId: 'k1' }
   it.each([
     { keeper: true, bought: false, needKeeper: 1 },
-    { keeper: true, bought: true, needKeeper: 1 },
+    { keeper: true, bought: true, needKeeper: 2 },
     { keeper: false, bought: true, needKeeper: 2 },
     { keeper: false, bought: false, needKeeper: 2 },
   ])('needKeeper $needKeeper for choice $keeper, bought $bought', ({ keeper, bought, needKeeper }) => {

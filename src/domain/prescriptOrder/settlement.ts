@@ -127,8 +127,8 @@ export function prescriptOrderSaveBody(input: {
   return {
     landId: input.landId,
     kind: input.kind,
-    // The farmer's choice as made; a server knows itself whether the season is already bought.
-    needKeeper: input.keeper ? 1 : 2,
+    // A season already under trusteeship is not bought again; the server prices it by the bought one.
+    needKeeper: !input.bought && input.keeper ? 1 : 2,
     serviceList: input.lines.map((l) => {
       const line: OrderSaveLine = { landId: input.landId, serviceId: text(l.id), number: shortText(num(l.stock)) }
       if (text(l.serviceType) !== '4') {

@@ -153,7 +153,7 @@ describe('prescription settlement of a season whose trusteeship is bought', () =
 
   it.each([
     { choice: 'ps-keeper-no', needKeeper: 2 },
-    { choice: 'ps-keeper-yes', needKeeper: 1 },
+    { choice: 'ps-keeper-yes', needKeeper: 2 },
   ])('$choice: lines at trusteeship prices, no fee, needKeeper $needKeeper', async ({ choice, needKeeper }) => {
     const s = await screen()
     await s.wrapper.find(`[data-testid="${choice}"]`).trigger('click')
