@@ -18,7 +18,7 @@ export function useCropPicker(landId: () => string | number | undefined) {
   const searchText = ref('')
   /** Recommendation flag of the crop whose varieties are listed. */
   let cropFlag = ''
-  // A newer variety load drops the answer of an older one (another crop chosen meanwhile).
+  // A new crop, search or reset drops the variety answers of the list before it.
   const latest = useLatest()
 
   const firstPage = () => (cropFlag === RECOMMENDED ? 0 : 1)
@@ -34,18 +34,14 @@ export function useCropPicker(landId: () => string | number | undefined) {
   async function loadVarieties(forSearch = false): Promise<void> {
     const info = selectInfo.value
     if (info.cropId === null || info.cropId === undefined || info.cropId === '') return
-    const answer = await latest.run(() =>
-      getVarietyList<Variety[]>({
-        landId: landId(),
-        pageNum: info.pageNum,
-        pageSize: info.pageSize,
-        cropId: info.cropId,
-        name: searchText.value,
-      }),
-    )
+    const query = { landId: landId(), pageNum: info.pageNum, pageSize: info.pageSize, cropId: info.cropId, name: searchText.value }
+    const replace = forSearch || info.pageNum === firstPage()
+    const fetch = () => getVarietyList<Variety[]>(query)
+    // A list that starts over drops every load before it; a further page waits its turn behind them.
+    const answer = await (replace ? latest.run(fetch) : latest.queue(fetch))
     if (!answer.current || !answer.value.ok) return
     const list = answer.value.data.map((v) => ({ ...v, recommendFlag: v.value }))
-    varieties.value = forSearch || info.pageNum === firstPage() ? list : [...varieties.value, ...list]
+    varieties.value = replace ? list : [...varieties.value, ...list]
   }
 
   function onChooseL(crop: Crop) {
