@@ -23,12 +23,15 @@ export function useCropPicker(landId: () => string | number | undefined) {
 
   const firstPage = () => (cropFlag === RECOMMENDED ? 0 : 1)
 
-  async function loadCrops(): Promise<void> {
-    showLoadingToast({ message: '获取种植品种数据中...', forbidClick: true, duration: 0 })
+  /** False when the crop list could not be had (the client has published why). */
+  async function loadCrops(): Promise<boolean> {
+    // The form around the picker stays usable while the list is on its way.
+    showLoadingToast({ message: '获取种植品种数据中...', forbidClick: false, duration: 0 })
     const res = await getCropList<Crop[]>({ landId: landId() })
     const list = res.ok && Array.isArray(res.data) ? res.data : []
     crops.value = list.map((c) => ({ ...c, recommendFlag: c.value }))
     closeToast()
+    return res.ok
   }
 
   async function loadVarieties(forSearch = false): Promise<void> {
