@@ -171,3 +171,13 @@ test('a second run pays by credit with the pay password', async ({ page }, info)
   expect(pays[0]).toMatchObject({ type: '7', payword: PAYWORD })
   expect((await mockRequests('/app/common/prescriptOrderSave')).map((r) => (r.body as { needKeeper: number }).needKeeper)).toEqual([2])
 })
+
+test('the service choice for a crop the butler offers nothing for says it has none', async ({ page }, info) => {
+  // Corn: no offer of the butler fits it.
+  await go(page, { path: '/' + LIST, query: { id: '', type: '1', landArea: '7.2', serverArea: '', varietyId: '', cropId: '103', landId: '880001', keeperId: '660001', growthId: '', workId: '', stuffId: '', stockServe: '[]' } })
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = visiblePage(page)
+  await expect(list.getByTestId('sl-empty')).toHaveText('暂无内容')
+  await expect(list.getByTestId('sl-row')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('empty-choice.png') })
+})
