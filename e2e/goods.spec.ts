@@ -172,9 +172,10 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   expect(params).toHaveLength(1)
   const orderId = params[0].body as { id: string }
   expect(params[0].body).toEqual({ id: orderId.id, channelId: '31', type: '5', payword: '' })
-  // The sheet took the order string the server made for that order, with the total shown.
+  // The sheet took the order string the server made for that order, with the total shown, and
+  // the provider's notification settled it.
   const trades = (await (await fetch(`${E2E_API}/__mock/paysheet`)).json()).trades as Array<{ pids: string[]; amount: string; state: string }>
-  expect(trades).toEqual([expect.objectContaining({ pids: [orderId.id], amount: '303.45', state: 'sheetPaid' })])
+  expect(trades).toEqual([expect.objectContaining({ pids: [orderId.id], amount: '303.45', state: 'settled' })])
   expect((await goodsState()).carts).toEqual([])
   // The list consumed the refresh signal on its show.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('upData') ?? '{}').state)).toBe(false)

@@ -52,9 +52,17 @@ export interface MockCartLine {
 export interface MockOrderedLine {
   orderId: string
   landId: string
+  kind: string
   serviceId: string
   growthId: string
+  cropGrowthWorkId: string
   number: string
+}
+
+/** A cart line an order save took, kept with its order until the order is paid or let go. */
+export interface MockConsumedLine {
+  orderId: string
+  line: MockCartLine
 }
 
 export interface GoodsArea {
@@ -63,6 +71,7 @@ export interface GoodsArea {
   fees: MockFee[]
   carts: MockCartLine[]
   ordered: MockOrderedLine[]
+  consumed: MockConsumedLine[]
   nextCart: number
   nextOrder: number
 }
@@ -147,5 +156,5 @@ export function seedGoods(mediaBase: string, land: LandArea, money: MoneyArea): 
   )
   const o = offers(mediaBase)
   money.services.push(...o.offers)
-  return { listings: o.listings, calendars: calendars(), fees: fees(mediaBase), carts: [], ordered: [], nextCart: 1, nextOrder: 1 }
+  return { listings: o.listings, calendars: calendars(), fees: fees(mediaBase), carts: [], ordered: [], consumed: [], nextCart: 1, nextOrder: 1 }
 }
