@@ -199,3 +199,13 @@ test('a season whose trusteeship is bought: trusteeship prices under "我不需�
   const trades = (await (await fetch(`${E2E_API}/__mock/paysheet`)).json()).trades as Array<{ amount: string }>
   expect(trades.map((t) => Number(t.amount))).toEqual([Number(total)])
 })
+
+test('the service choice for a crop the butler offers nothing for says it has none', async ({ page }, info) => {
+  // Corn: no offer of the butler fits it.
+  await go(page, { path: '/' + LIST, query: { id: '', type: '1', landArea: '7.2', serverArea: '', varietyId: '', cropId: '103', landId: '880001', keeperId: '660001', growthId: '', workId: '', stuffId: '', stockServe: '[]' } })
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = visiblePage(page)
+  await expect(list.getByTestId('sl-empty')).toHaveText('暂无内容')
+  await expect(list.getByTestId('sl-row')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('empty-choice.png') })
+})
