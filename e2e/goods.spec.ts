@@ -82,6 +82,10 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   await expect(list.getByTestId('goods-work')).toHaveText(['追肥', '化学除草'])
   await expect(list.getByTestId('goods-offer')).toHaveCount(2)
   await expect(list.getByTestId('goods-sold-out')).toHaveCount(1)
+  // Each stage keeps its name on one line, the selected one too.
+  const stageHeights = await list.getByTestId('goods-stage').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+  expect(new Set(stageHeights).size).toBe(1)
+  await shot('01b-goods-stage')
   await openOffer(page, '尿素(46%)')
   await visiblePage(page).getByTestId('detail-confirm').click()
   await expect(toast(page).filter({ hasText: '库存不足' })).toBeVisible()
@@ -89,6 +93,7 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   await back(page)
   await waitToastGone(page)
   await openOffer(page, '返青追肥套餐')
+  await shot('02b-inputs-detail')
   await visiblePage(page).getByTestId('detail-confirm').click()
   await popup(page).locator('.van-stepper__plus').click()
   await expect(popup(page).getByTestId('quantity-hint')).toHaveText('当前地块适用4袋')

@@ -32,6 +32,16 @@ describe('goods endpoints', () => {
     expect((await get('/app/keeper/getKeeperServiceList', { ...q, keeperId: '660002', serviceType: '', growthId: '', workId: '' })).data.rows).toEqual([])
   })
 
+  it('tell each farm-input offer by the inputs it names, each once', async () => {
+    for (const id of ['320003', '320004', '320006']) {
+      const offer = (await get('/app/service/getServiceDetails', { id })).data
+      const told = offer.stuffList.flatMap((s: { type: number; name: string; fertilizerList?: Array<{ name: string }> }) =>
+        s.type === 2 ? (s.fertilizerList ?? []).map((p) => p.name) : [s.name],
+      )
+      expect(told, offer.name).toEqual(offer.stuffId_dictText.split(','))
+    }
+  })
+
   it('answer the trusteeship price: 30 for wheat, 0 for rice, none for corn', async () => {
     const fee = async (cropId: number) => (await get('/app/keeper/getKeeperTrusteeshipFee', { cropId, keeperId: '660001' })).data
     expect((await fee(102)).price).toBe(30)
