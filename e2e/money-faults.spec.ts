@@ -272,10 +272,18 @@ test('prescription: a quantity changed after a cancelled sheet is saved as the o
 test('goods: a quantity changed after a cancelled sheet is saved as the one order and paid', async ({ page }, info) => {
   await go(page, { path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } })
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
-  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
+  const list = visiblePage(page)
+  // Into the cart, then settled from it.
+  await list.getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
   await visiblePage(page).getByTestId('detail-confirm').click()
-  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
+  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('add-to-cart').click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await back(page)
+  await list.getByTestId('goods-cart').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/shoppingCart')
+  await visiblePage(page).getByTestId('cart-line').first().getByTestId('cart-check').click()
+  await visiblePage(page).getByTestId('cart-checkout').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
   const screen = visiblePage(page)
   const total = async () => amountOf(await screen.getByTestId('settle-sum').textContent())
@@ -302,7 +310,11 @@ test('goods: a quantity changed after a cancelled sheet is saved as the one orde
   await page.screenshot({ path: info.outputPath('goods-changed-paid.png') })
 
   const [first, second] = await paidIds()
-  expect(await mockRequests('/app/common/serviceOrderSave')).toHaveLength(2)
+  // Both saves name the one cart line.
+  const cartIds = (await mockRequests('/app/common/serviceOrderSave')).map((r) => (r.body as { serviceList: Array<{ cartId: string }> }).serviceList[0].cartId)
+  expect(cartIds).toHaveLength(2)
+  expect(cartIds[0]).not.toBe('')
+  expect(cartIds[1]).toBe(cartIds[0])
   expect(second).not.toBe(first)
   expect(await takenFor(first)).toEqual([])
   expect((await takenFor(second)).map((t) => t.amount)).toEqual([shown])
