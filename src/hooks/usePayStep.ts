@@ -103,7 +103,11 @@ export function usePayStep(cfg: PayStepConfig) {
   async function confirm(order: PayOrderRef): Promise<'paid' | 'unpaid' | 'unknown'> {
     const way = unknownOutcome(order) ?? 'sheet'
     const out = await cfg.status(order)
-    if (!alive || !out.ok) return 'unknown'
+    if (!alive) return 'unknown'
+    if (!out.ok) {
+      if (out.code === 601 && out.msg) showToast(out.msg)
+      return 'unknown'
+    }
     if (!out.data) return 'unpaid'
     clearUnknown(order)
     if (cfg.onFoundPaid) {
