@@ -321,3 +321,25 @@ test('goods: a quantity changed after a cancelled sheet is saved as the one orde
   expect((await batchOf(first))?.status).not.toBe('unpaid')
   expect(await batchOf(second)).toMatchObject({ status: 'paid' })
 })
+
+test('a season whose trusteeship is already bought: the total shown is the amount charged, in either choice', async ({ page }, info) => {
+  test.setTimeout(90_000)
+  await control('/__mock/prescriptOrder', { landId: '880001', trusteeship: 1 })
+  await control('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } })
+  await openPrescriptionSettlement(page)
+  const screen = visiblePage(page)
+  await expect(screen.getByTestId('ps-fee-label')).toHaveText('(已购买)')
+  const shown = await rxTotal(page)
+  await page.screenshot({ path: info.outputPath('bought-season.png'), fullPage: true })
+  // The other choice changes nothing that is charged.
+  await screen.getByTestId('ps-keeper-yes').click()
+  await expect.poll(() => rxTotal(page)).toBe(shown)
+  await screen.getByTestId('ps-pay').click()
+  await expect(sheet(page)).toBeVisible()
+  expect(await sheetAmount(page)).toBe(shown)
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+
+  const [pid] = await paidIds()
+  expect((await takenFor(pid)).map((t) => t.amount)).toEqual([shown])
+})
