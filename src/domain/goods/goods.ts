@@ -193,10 +193,10 @@ export function goodsDetailQuery(o: {
   }
 }
 
-/** Query values URI-encoded once: the router decodes them once. */
-export function encodedQuery(q: Record<string, unknown>): Record<string, string> {
+/** Query values as raw text: the router encodes and decodes them once. */
+export function queryTexts(q: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(q)) out[k] = encodeURIComponent(v === null || v === undefined ? '' : String(v))
+  for (const [k, v] of Object.entries(q)) out[k] = v === null || v === undefined ? '' : String(v)
   return out
 }
 

@@ -96,7 +96,7 @@ describe('signing the application', () => {
     expect(m.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/applyContract/index',
       mode: 'redirectTo',
-      query: { keeperId: '660001', pdfViewerUrl: encodeURIComponent(REVIEW + '?a=1&b=2'), pdfLog: 'tempProtocol' },
+      query: { keeperId: '660001', pdfViewerUrl: REVIEW + '?a=1&b=2', pdfLog: 'tempProtocol' },
     })
     expect(useRefresh().refreshFlag.value).toBe(true)
   })

@@ -76,7 +76,7 @@ describe('credit notice', () => {
     await flushPromises()
     expect(api.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/viewContract/index',
-      query: { keeperId: '660001', noticeId: 'C2', pageType: '', pdfViewerUrl: encodeURIComponent(link), pdfLog: log },
+      query: { keeperId: '660001', noticeId: 'C2', pageType: '', pdfViewerUrl: link, pdfLog: log },
     })
   })
 })
