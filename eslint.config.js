@@ -53,4 +53,21 @@ export default [
       ],
     },
   },
+  {
+    // The domain layer holds records, rules and API wrappers: it stands below screens, widgets,
+    // hooks and the control kit.
+    files: ['src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages', '@/pages/*', '@/components', '@/components/*', '@/hooks', '@/hooks/*', '**/pages/*', '**/components/*', '**/hooks/*'], message: 'The domain layer must not reach up into screens, widgets or hooks.' },
+            { group: ['vant', 'vant/*'], message: 'The domain layer must not use the control kit.' },
+          ],
+        },
+      ],
+    },
+  },
 ]

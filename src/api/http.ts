@@ -157,6 +157,20 @@ export interface ClientOptions {
   adapter?: AxiosAdapter
 }
 
+let inFlight = 0
+const settledListeners = new Set<() => void>()
+
+/** Requests of the HTTP clients still waiting for their answer. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Calls fn each time the last request in flight has ended; answers the unsubscribe. */
+export function onRequestsSettled(fn: () => void): () => void {
+  settledListeners.add(fn)
+  return () => settledListeners.delete(fn)
+}
+
 export class HttpClient {
   readonly kind: 'api' | 'im'
   readonly timeout: number
@@ -222,12 +236,16 @@ export class HttpClient {
 
   private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T> | undefined> {
     let response: AxiosResponse
+    inFlight += 1
     try {
       response = await transfer(this.http, config, this.timeout)
     } catch (e) {
       const err = requestErrorOf(e, false)
       this.bus.emit('API_ERROR', err.message)
       throw err
+    } finally {
+      inFlight -= 1
+      if (inFlight === 0) for (const fn of [...settledListeners]) fn()
     }
     return this.filter(response.data) as ApiResponse<T> | undefined
   }

@@ -16,10 +16,11 @@ import {
   type PageInstance,
   useCurrentPageInstance,
 } from '@/platform'
+import type { QueryValue } from '@/utils/url'
 
 export type NavigationMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
 
-export type QueryValue = string | number | boolean | null | undefined
+export type { QueryValue }
 
 export interface GoOptionsRecord {
   path: string

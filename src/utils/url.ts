@@ -1,6 +1,9 @@
 // URLs with a query.
 export type UrlParams = Record<string, unknown>
 
+/** A value of a screen's query as callers hand it. */
+export type QueryValue = string | number | boolean | null | undefined
+
 function text(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'object') return JSON.stringify(value)

@@ -1,7 +1,7 @@
 // The action buttons of an order card: one table of rules over the page kind (the list's own
 // kind, not the order's), the order's status, its refund state and who placed it, and where a
 // tap leads. Taps that ask the server (calls, reminders, confirmations) are the screen's.
-import type { QueryValue } from '@/hooks/useRouter'
+import type { QueryValue } from '@/utils/url'
 import { OrderClass, RefundStatus, type ServiceOrder } from './order'
 
 export type OrderActionId =
