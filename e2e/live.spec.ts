@@ -77,10 +77,10 @@ test('a farmer watches a live stream, chats in its room, and is taken to the end
   await expect(player.getByTestId('live-host')).toContainText('周明')
   await expect(player.getByTestId('live-online')).toHaveText(/^在线人数[23]$/)
   await expect(player.getByTestId('live-rules')).toContainText('文明观看')
-  // The room's first messages, a picture among them as its stored text.
+  // The room's first messages, a picture among them as its placeholder.
   await expect(player.getByTestId('live-chat-row')).toHaveCount(3)
   await expect(player.getByTestId('live-chat-row').nth(0)).toHaveText('周明:大家好，今天讲分蘖期的水肥管理。')
-  await expect(player.getByTestId('live-chat-row').nth(2)).toContainText('孙有田:{"originUrl":')
+  await expect(player.getByTestId('live-chat-row').nth(2)).toHaveText('孙有田:[图片]')
   // Time tips draw nothing: no message item of the other chats.
   await expect(player.getByTestId('live-chat').locator('[data-testid="chat-line"], [data-testid="chat-message"]')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('live-player.png') })
