@@ -70,4 +70,14 @@ export default [
       ],
     },
   },
+  {
+    // The mock server is a peer of the app: its own arithmetic and ids, nothing of the app's.
+    files: ['mock-server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src', '**/src/**', '@/*', '@/**'], message: 'The mock server computes on its own; import nothing from src/.' }] },
+      ],
+    },
+  },
 ]

@@ -6,7 +6,7 @@ import { $emit, PAGING_ERROR_EVENT } from '@/platform/events'
 import { resolveLocalFile } from '@/platform/media'
 import { appConfig, buildSettings } from '@/config'
 import { apiEvents, UNAUTH_MESSAGE, type ApiEventBus } from './eventBus'
-import { parseImJson } from './imJson'
+import { parseServerJson } from './json'
 import type { ApiResponse, Params, UploadProgress } from './types'
 
 /** App-wide event (no payload) on which the paging list control shows its error state. */
@@ -83,10 +83,10 @@ export function requestErrorOf(e: unknown, timedOut: boolean): ApiRequestError {
   return new ApiRequestError(e instanceof Error ? e.message : String(e), 'other', undefined, e)
 }
 
-function parseText(body: unknown, parse: (text: string) => unknown = JSON.parse): unknown {
+function parseText(body: unknown): unknown {
   if (typeof body !== 'string') return body
   try {
-    return parse(body)
+    return parseServerJson(body)
   } catch {
     return body
   }
@@ -183,9 +183,8 @@ export class HttpClient {
     this.timeout = options.timeout
     this.session = options.session ?? injectedSession
     this.bus = options.bus ?? apiEvents
-    // IM answers arrive as text and are parsed here, so that their large ids keep every digit.
-    const raw = this.kind === 'im' ? { responseType: 'text' as const, transformResponse: [(d: unknown) => d] } : {}
-    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter, ...raw })
+    // Answers arrive as text and are parsed here, so that their large ids keep every digit.
+    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter, responseType: 'text', transformResponse: [(d: unknown) => d] })
   }
 
   get baseURL(): string {
@@ -253,7 +252,7 @@ export class HttpClient {
   /** The answer filter, run on every answer with a 2xx status. */
   private filter(raw: unknown): unknown {
     if (this.session().token) unauthNoticeArmed.value = true
-    const body = parseText(raw, this.kind === 'im' ? parseImJson : JSON.parse)
+    const body = parseText(raw)
     const code = codeOf(body)
     if (code === undefined || (code >= 200 && code <= 299)) return body
     if (this.kind === 'im') {
