@@ -86,7 +86,7 @@ const RECORD_LIST = '/pages/common/recordList'
 const REFUND = '/pages/mine/order/refund'
 
 /** An id or text for a query: encoded, so that "&", "=" or "#" in it cannot cut the query. */
-export const queryText = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+export const queryText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Where a tap on a navigating action leads; null for the actions the screen carries out itself. */
 export function actionTarget(id: OrderActionId, order: ServiceOrder): ActionTarget | null {

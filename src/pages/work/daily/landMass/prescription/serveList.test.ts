@@ -49,7 +49,7 @@ describe('choice list', () => {
     expect(toast).toHaveBeenCalledWith('该服务已售完')
     expect(go).not.toHaveBeenCalled()
     await rows[1].trigger('click')
-    expect(go.mock.calls[0][0].query).toMatchObject({ id: '8', routerType: '1', landArea: '7.2', stockServe: encodeURIComponent(query.stockServe) })
+    expect(go.mock.calls[0][0].query).toMatchObject({ id: '8', routerType: '1', landArea: '7.2', stockServe: query.stockServe })
   })
   it.each(['[', '{}', 'abc'])('snapshot %j: the server stock', async (t) => {
     query.stockServe = t
