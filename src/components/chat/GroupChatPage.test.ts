@@ -158,6 +158,14 @@ describe('GroupChatPage', () => {
     expect(listCalls.reload).toBe(reloads + 1)
   })
 
+  it('a live room marks its conversation as one', async () => {
+    const pinia = freshStores()
+    useUserStore().setUserInfo({ userId: '10001', token: 't', imId: FARMER })
+    mountScreen(defineComponent({ setup: () => () => h(GroupChatPage, { chatId: GROUP, liveRoom: true }) }), 'pages/mine/watchLive/livePlayer', pinia)
+    await flushPromises()
+    expect(useChatStore().chats.map((c) => c.liveRoom)).toEqual([true])
+  })
+
   it('leaving the screen while a voice message plays stops and releases its player', async () => {
     const { wrapper } = open({ chatId: GROUP, status: '1' }, () => {
       const s = useChatStore()
