@@ -53,4 +53,31 @@ export default [
       ],
     },
   },
+  {
+    // The domain layer holds records, rules and API wrappers: it stands below screens, widgets,
+    // hooks and the control kit.
+    files: ['src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages', '@/pages/*', '@/components', '@/components/*', '@/hooks', '@/hooks/*', '**/pages/*', '**/components/*', '**/hooks/*'], message: 'The domain layer must not reach up into screens, widgets or hooks.' },
+            { group: ['vant', 'vant/*'], message: 'The domain layer must not use the control kit.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The mock server is a peer of the app: its own arithmetic and ids, nothing of the app's.
+    files: ['mock-server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src', '**/src/**', '@/*', '@/**'], message: 'The mock server computes on its own; import nothing from src/.' }] },
+      ],
+    },
+  },
 ]

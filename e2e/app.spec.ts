@@ -106,6 +106,11 @@ test.describe('IM connection', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toBeHidden()
     expect(await driver(page, 'signedIn')).toBe(true)
+    // the app leaves the link to the other device
+    const logins = (await appFrames()).filter((f) => f.cmd === 0).length
+    await page.waitForTimeout(3500)
+    expect((await appFrames()).filter((f) => f.cmd === 0).length).toBe(logins)
+    expect(await page.evaluate(() => (window.__agrivane!.socket as { openCount(): number }).openCount())).toBe(0)
     other.close()
   })
 
@@ -145,15 +150,43 @@ test.describe('IM connection', () => {
     await expect.poll(async () => (await chat(page)).chats.find((c) => c.targetId === '102')?.lastContent).toBe('新链路收到了吗')
   })
 
-  test('the server closing the link: nothing more is sent, no reconnect', async ({ page }) => {
+  test('the server closing the link: it comes back, logs in again, and a message sent meanwhile is shown once', async ({ page }, info) => {
+    const s = await restoredSignIn(page)
+    await driver(page, 'go', { path: '/pages/modelChat/index', query: { chatId: '101', id: '101', status: '1' } })
+    await expect.poll(() => topRoute(page)).toBe('pages/modelChat/index')
+    const rows = visiblePage(page).getByTestId('chat-message')
+    await expect(rows.first()).toBeVisible()
+    const loginsBefore = (await appFrames()).filter((f) => f.cmd === 0).length
+
+    await post(E2E_IM, '/__mock/im/close', { imId: FARMER_IM, code: 1001 })
+    await expect.poll(openLinks).toBe(0)
+    const text = '断线的时候发来的：明天上午九点到东边地块。'
+    await imSend({ groupId: 101, content: text })
+
+    await expect.poll(openLinks, { timeout: 10_000 }).toBe(1)
+    expect((await appFrames()).filter((f) => f.cmd === 0).slice(loginsBefore)).toEqual([{ cmd: 0, data: { accessToken: s.accessToken } }])
+    await expect(rows.filter({ hasText: text })).toHaveCount(1)
+    await page.waitForTimeout(500)
+    await expect(rows.filter({ hasText: text })).toHaveCount(1)
+    const record = await stored(page, 'chats-app-10001-GROUP-101')
+    expect(record.messages.filter((m: { content?: string }) => m.content === text)).toHaveLength(1)
+    // The home tab's location notice may lie over the chat: out of the way for the picture.
+    const notice = page.getByRole('dialog').filter({ hasText: '定位权限说明' })
+    if (await notice.isVisible()) {
+      await notice.getByRole('button', { name: '取消' }).click()
+      await expect(notice).toBeHidden()
+    }
+    await page.screenshot({ path: info.outputPath('link-back.png') })
+  })
+
+  test('back in the foreground, a closed link comes back at once', async ({ page }) => {
     await restoredSignIn(page)
     await post(E2E_IM, '/__mock/im/close', { imId: FARMER_IM, code: 1001 })
     await expect.poll(openLinks).toBe(0)
-    const sent = (await appFrames()).length
-    await page.evaluate(() => (window.__agrivane!.imSocket as { send(t: string): void }).send('{"cmd":1,"data":{}}'))
-    await page.waitForTimeout(3500)
-    expect((await appFrames()).length).toBe(sent)
-    expect(await openLinks()).toBe(0)
+    const shownAt = Date.now()
+    await driver(page, 'show')
+    await expect.poll(openLinks, { timeout: 2500 }).toBe(1)
+    expect(Date.now() - shownAt).toBeLessThan(2500)
   })
 
   for (const [name, rule] of [

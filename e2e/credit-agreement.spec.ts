@@ -228,7 +228,7 @@ test('(b) the butler grants; the notice opens the agreement, read out for 10 s, 
   expect((await control('/__mock/credit/agreement', { action: 'confirm' })).status).toBe(200)
   // The agreement now holds: the reading screen shows it without a button.
   await home(page).getByTestId('plot-tabs').getByRole('tab', { name: '桃林村2号' }).click()
-  await go(page, { path: '/' + AGREEMENT, query: { keeperId: '660001', pdfViewerUrl: encodeURIComponent(IN_FORCE), pdfLog: 'protocol', pageType: 'add' } })
+  await go(page, { path: '/' + AGREEMENT, query: { keeperId: '660001', pdfViewerUrl: IN_FORCE, pdfLog: 'protocol', pageType: 'add' } })
   await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
   expect((await viewerIn(page)).file).toBe(IN_FORCE)
   await expect(visiblePage(page).getByTestId('agreement-accept')).toHaveCount(0)

@@ -1,5 +1,5 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM } from './ports'
@@ -30,6 +30,10 @@ test('the consultation list: tabs, buttons by the loaded tab, search, filter, so
   await expect(rows.getByTestId('question-button')).toHaveText(['查看', '付费查看', '查看'])
   await expect(rows.nth(1)).toContainText('问题：油菜开花期遇连阴雨怎么办')
   await expect(rows.nth(1)).toContainText('陈秀英')
+  // The experts' pictures are there to be drawn.
+  const pictures = rows.locator('.van-image img')
+  await expect(pictures).toHaveCount(3)
+  await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
   const first = (await mockRequests('/app/keeper/questionsRecord'))[0]
   expect(first.query).toMatchObject({ keywords: '', questionsType: '2', selectType: '0', isDate: 'desc', pageNum: '1' })
   await page.screenshot({ path: info.outputPath('expert-list.png') })
@@ -82,14 +86,25 @@ test('the consultation list: tabs, buttons by the loaded tab, search, filter, so
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
   expect(await topQuery(page)).toEqual({ chatId: '102', id: '3001', status: '1' })
   expect((await mockRequests('/app/common/readImMessage')).map((r) => r.body)).toEqual([{ groupId: '102' }])
+  // The expert's scheme is drawn as a scheme.
+  await expect(visiblePage(page).getByTestId('chat-scheme')).toContainText('方案: 条锈病防治方案')
   await back(page)
 
-  // 全部问诊 again: 查看 of a free record opens the viewer with the summary whole.
+  // 全部问诊 again: 查看 of another farmer's free record opens its history read-only, and his
+  // consultation does not join the farmer's chats.
   await screen.getByRole('tab', { name: '全部问诊' }).click()
   await expect(rows).toHaveCount(3)
   await rows.nth(2).getByTestId('question-button').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/imChat')
-  expect(await topQuery(page)).toEqual({ chatId: '1736521000000090001', id: '3003', status: '3', showName: '共选择了1个块地(3.00亩)' })
+  expect(await topQuery(page)).toEqual({ chatId: '1736521000000090002', id: '3003', status: '3', showName: '共选择了1个块地(3.00亩)' })
+  const viewer = visiblePage(page)
+  await expect(viewer.getByTestId('consultation-viewer')).toHaveAttribute('data-mode', 'history')
+  await expect(viewer.getByTestId('chat-message')).toHaveText([/玉米苗发紫/, /低温缺磷/])
+  await expect(viewer.getByTestId('chat-input-bar')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('1736521000000090002')
+  await expect(viewer.getByTestId('navbar')).toContainText('共选择了1个块地(3.00亩)')
+  await page.screenshot({ path: info.outputPath('expert-viewer-other.png') })
 })
 
 test('a free question: the form checks, takes the plot hand-back, sends the picture and opens its chat in place of the form', async ({ page }, info) => {
@@ -128,6 +143,12 @@ test('a free question: the form checks, takes the plot hand-back, sends the pict
 
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
   expect(await topQuery(page)).toEqual({ chatId: '1736521000000100001', id: '', status: '1' })
+  // The consultation starts with the question and its picture.
+  const opened = visiblePage(page)
+  await expect(opened.locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '稻叶发黄，叶尖干枯' })).toBeVisible()
+  await expect(opened.locator('[data-testid="chat-message"][data-self="true"]').getByTestId('chat-picture')).toHaveCount(1)
+  await expect.poll(() => opened.getByTestId('chat-picture').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: info.outputPath('expert-free-chat.png') })
   const sent = await mockRequests('/app/keeper/questionsLand')
   expect(sent).toHaveLength(1)
   expect(sent[0].body).toMatchObject({ landId: '880001', landName: '桃林村1号', describe: '稻叶发黄，叶尖干枯', selectType: '1', expertId: '', price: '' })
@@ -307,15 +328,91 @@ test('a free question opens its chat at once; 查看 on 全部问诊 opens the v
   const viewer = visiblePage(page)
   expect((await topQuery(page)).showName).toBe('共选择了1个块地(7.2亩)')
   const messages = viewer.getByTestId('chat-message')
-  await expect(messages).toHaveCount(2)
-  // Oldest at the top, the expert's answer at the bottom, with his name from the history.
-  await expect(messages.nth(0)).toContainText('叶尖先红')
-  await expect(messages.nth(0)).toHaveAttribute('data-self', 'true')
-  await expect(messages.nth(1)).toContainText('缺磷')
-  await expect(messages.nth(1).getByTestId('chat-sender')).toHaveText('王专家')
+  await expect(messages).toHaveCount(3)
+  // Oldest at the top (the question), the expert's answer at the bottom, with his name from the history.
+  await expect(messages.nth(0)).toContainText('秧苗发红是缺什么肥')
+  await expect(messages.nth(1)).toContainText('叶尖先红')
+  await expect(messages.nth(1)).toHaveAttribute('data-self', 'true')
+  await expect(messages.nth(2)).toContainText('缺磷')
+  await expect(messages.nth(2).getByTestId('chat-sender')).toHaveText('王专家')
   await expect(viewer.getByTestId('chat-input-bar')).toHaveCount(0)
   await expect(viewer.getByTestId('navbar')).toContainText('王专家')
   const history = (await imRequests('/message/group/history')).map((r) => r.query)
   expect(history).toEqual([{ groupId, page: '1', size: '100000' }])
   await page.screenshot({ path: info.outputPath('expert-viewer.png') })
+})
+
+/** The question form with 桃林村1号 and a description, from the consultation list. */
+async function questionForm(page: Page, describe: string) {
+  await go(page, '/pages/work/daily/askExpert/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  await visiblePage(page).getByTestId('ask-go').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await visiblePage(page).getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await form.getByTestId('release-describe').locator('textarea').fill(describe)
+  return form
+}
+
+test('a free question whose group id comes as a JSON number above 2^53 opens its chat with every digit, once', async ({ page }) => {
+  await control('/__mock/expert', { numericGroupId: true })
+  const form = await questionForm(page, '稻瘟病怎么防')
+  await form.getByTestId('release-send').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
+  expect(await topQuery(page)).toEqual({ chatId: GROUP_PAID, id: '', status: '1' })
+  await expect(visiblePage(page).locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '稻瘟病怎么防' })).toBeVisible()
+  expect(await mockRequests('/app/keeper/questionsLand')).toHaveLength(1)
+  expect((await mockRequests('/message/group/pullOfflineMessage')).map((r) => r.query.minId)).toContain(GROUP_PAID)
+})
+
+test('a paid question whose payment was not confirmed in time: the retry after a reload pays nothing again and opens the chat of the order already made', async ({ page }, info) => {
+  test.setTimeout(60_000)
+  // The sandbox takes the money; the server confirms it only after five status queries.
+  await control('/__mock/paysheet', { unpaidQueries: 5 })
+  const paidForm = async () => {
+    const form = await questionForm(page, '稻纵卷叶螟打什么药')
+    await form.getByTestId('release-paid').click()
+    await form.getByTestId('release-expert').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
+    await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+    return form
+  }
+  let form = await paidForm()
+  await form.getByTestId('release-send').click()
+  const popup = page.getByTestId('pay-channel-popup')
+  await expect(popup).toContainText('￥35.5')
+  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
+  await popup.getByTestId('pay-popup-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect(page.getByTestId('release-polling')).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toContainText('支付失败,请稍后重试', { timeout: 15_000 })
+  await expect(page.getByTestId('release-polling')).toBeHidden()
+  expect(await mockRequests('/app/keeper/getImId')).toHaveLength(5)
+  await page.screenshot({ path: info.outputPath('expert-paid-gave-up.png') })
+
+  // After a reload, the same form again: the order made before is asked, nothing is ordered or
+  // paid again.
+  await page.reload()
+  await page.waitForFunction(() => !!window.__agrivane)
+  await page.evaluate(() => (window.__agrivane!.settled as () => Promise<void>)())
+  form = await paidForm()
+  await form.getByTestId('release-send').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
+  expect(await topQuery(page)).toEqual({ chatId: GROUP_PAID, id: '', status: '1', pageType: '2' })
+  await expect(page.getByTestId('pay-channel-popup')).toBeHidden()
+  const orders = await mockRequests('/app/keeper/questionsLand')
+  expect(orders).toHaveLength(1)
+  const orderId = (await mockRequests('/app/keeper/getImId')).map((r) => r.query.orderId)
+  expect(new Set(orderId).size).toBe(1)
+  expect(orderId).toHaveLength(6)
+  const trades = ((await (await fetch(`${E2E_API}/__mock/paysheet`)).json()) as { trades: Array<{ pids: string[]; amount: string; state: string }> }).trades
+  const paid = trades.filter((t) => t.pids.some((p) => p.startsWith('question:')) && t.state !== 'issued')
+  expect(paid.map((t) => [t.pids, t.amount, t.state])).toEqual([[[`question:${orderId[0]}`], '35.5', 'settled']])
+  await expect(visiblePage(page).locator('[data-testid="chat-message"][data-self="true"]').filter({ hasText: '稻纵卷叶螟打什么药' })).toBeVisible()
 })

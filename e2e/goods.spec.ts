@@ -82,6 +82,10 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   await expect(list.getByTestId('goods-work')).toHaveText(['追肥', '化学除草'])
   await expect(list.getByTestId('goods-offer')).toHaveCount(2)
   await expect(list.getByTestId('goods-sold-out')).toHaveCount(1)
+  // Each stage keeps its name on one line, the selected one too.
+  const stageHeights = await list.getByTestId('goods-stage').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+  expect(new Set(stageHeights).size).toBe(1)
+  await shot('01b-goods-stage')
   await openOffer(page, '尿素(46%)')
   await visiblePage(page).getByTestId('detail-confirm').click()
   await expect(toast(page).filter({ hasText: '库存不足' })).toBeVisible()
@@ -89,6 +93,7 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   await back(page)
   await waitToastGone(page)
   await openOffer(page, '返青追肥套餐')
+  await shot('02b-inputs-detail')
   await visiblePage(page).getByTestId('detail-confirm').click()
   await popup(page).locator('.van-stepper__plus').click()
   await expect(popup(page).getByTestId('quantity-hint')).toHaveText('当前地块适用4袋')
@@ -167,9 +172,10 @@ test('from "商品": two offers into the cart, a quantity changed, both settled 
   expect(params).toHaveLength(1)
   const orderId = params[0].body as { id: string }
   expect(params[0].body).toEqual({ id: orderId.id, channelId: '31', type: '5', payword: '' })
-  // The sheet took the order string the server made for that order, with the total shown.
+  // The sheet took the order string the server made for that order, with the total shown, and
+  // the provider's notification settled it.
   const trades = (await (await fetch(`${E2E_API}/__mock/paysheet`)).json()).trades as Array<{ pids: string[]; amount: string; state: string }>
-  expect(trades).toEqual([expect.objectContaining({ pids: [orderId.id], amount: '303.45', state: 'sheetPaid' })])
+  expect(trades).toEqual([expect.objectContaining({ pids: [orderId.id], amount: '303.45', state: 'settled' })])
   expect((await goodsState()).carts).toEqual([])
   // The list consumed the refresh signal on its show.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('upData') ?? '{}').state)).toBe(false)

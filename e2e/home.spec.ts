@@ -708,3 +708,17 @@ test('1000 plots, two of them with broken outlines: all tabs, the broken ones le
   await page.waitForTimeout(500)
   await page.screenshot({ path: info.outputPath('42-home-1000-plots.png') })
 })
+
+test('the plot list after a failed load shows the error line; a tap loads it', async ({ page }, info) => {
+  await openApp(page)
+  await signIn(page)
+  await addFault({ path: '/app/common/landList', status: 500, times: 1 })
+  await page.evaluate(() => (window.__agrivane!.go as (t: unknown) => void)('/pages/common/landMassList'))
+  await expect.poll(() => topRoute(page)).toBe('pages/common/landMassList')
+  const footer = visiblePage(page).getByTestId('land-list-footer')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await page.screenshot({ path: info.outputPath('plot-list-failed.png') })
+  await footer.getByRole('button').click()
+  await expect(visiblePage(page).getByTestId('land-row').first()).toBeVisible()
+  await expect(footer).not.toHaveText('加载失败，点击重试')
+})

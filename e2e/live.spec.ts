@@ -1,7 +1,7 @@
 // Live streams: the list opened by a deep link, the player with its stream, viewers, rules and
 // room chat, the status polling to the end screen, the app in the background, and the replays.
 import { expect, test, type Page } from '@playwright/test'
-import { back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { addFault, back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_IM } from './ports'
 
 const ROOM = '60001'
@@ -77,10 +77,10 @@ test('a farmer watches a live stream, chats in its room, and is taken to the end
   await expect(player.getByTestId('live-host')).toContainText('周明')
   await expect(player.getByTestId('live-online')).toHaveText(/^在线人数[23]$/)
   await expect(player.getByTestId('live-rules')).toContainText('文明观看')
-  // The room's first messages, a picture among them as its stored text.
+  // The room's first messages, a picture among them as its placeholder.
   await expect(player.getByTestId('live-chat-row')).toHaveCount(3)
   await expect(player.getByTestId('live-chat-row').nth(0)).toHaveText('周明:大家好，今天讲分蘖期的水肥管理。')
-  await expect(player.getByTestId('live-chat-row').nth(2)).toContainText('孙有田:{"originUrl":')
+  await expect(player.getByTestId('live-chat-row').nth(2)).toHaveText('孙有田:[图片]')
   // Time tips draw nothing: no message item of the other chats.
   await expect(player.getByTestId('live-chat').locator('[data-testid="chat-line"], [data-testid="chat-message"]')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('live-player.png') })
@@ -245,4 +245,16 @@ test('replays: one button per part, the first playing; a recording without parts
   await expect.poll(() => topRoute(page)).toBe('pages/mine/watchLive/playback')
   await expect(visiblePage(page).getByTestId('replay-parts')).toHaveCount(0)
   expect(await visiblePage(page).getByTestId('replay-video').getAttribute('src')).toBeNull()
+})
+
+test('the live list after a page without an answer offers the footer retry', async ({ page }, info) => {
+  await addFault({ path: '/app/common/liveList', status: 500, times: 1 })
+  await go(page, '/pages/mine/watchLive/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/watchLive/index')
+  const retry = visiblePage(page).getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await page.screenshot({ path: info.outputPath('live-list-retry.png') })
+  await retry.click()
+  await expect(visiblePage(page).getByTestId('live-card').first()).toBeVisible()
+  await expect(retry).toBeHidden()
 })

@@ -171,9 +171,9 @@ test('a withdrawal opened by a deep link is refused once and keeps the form, the
   await form.getByTestId('apply-cash-submit').click()
   await expect(form.locator('.van-field__error-message')).toHaveText(['请输入正确银行卡号'])
   expect(await mockRequests('/app/common/applyCash')).toHaveLength(0)
-  // 16 digits at most
-  await card.fill('62220202001122334')
-  await expect(card).toHaveValue('6222020200112233')
+  // a 19-digit card is taken whole
+  await card.fill('6222020200112233445')
+  await expect(card).toHaveValue('6222020200112233445')
   await settle(page)
   await page.screenshot({ path: info.outputPath('withdrawal-form.png') })
 
@@ -185,9 +185,9 @@ test('a withdrawal opened by a deep link is refused once and keeps the form, the
   await expect(amount).toHaveValue('2000.00')
   await expect(form.getByPlaceholder('请输入持卡人姓名')).toHaveValue('张大山')
   await expect(form.getByPlaceholder('请输入开户行')).toHaveValue('农行中牟支行')
-  await expect(card).toHaveValue('6222020200112233')
+  await expect(card).toHaveValue('6222020200112233445')
   const [refused] = await mockRequests('/app/common/applyCash')
-  expect(refused.body).toEqual({ userType: 0, cashAmount: '2000.00', cardholderName: '张大山', bank: '农行中牟支行', bankCardNumber: '6222020200112233', cashType: '1' })
+  expect(refused.body).toEqual({ userType: 0, cashAmount: '2000.00', cardholderName: '张大山', bank: '农行中牟支行', bankCardNumber: '6222020200112233445', cashType: '1' })
 
   await amount.fill('12.345')
   await amount.blur()

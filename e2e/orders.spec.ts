@@ -158,6 +158,15 @@ test('(b) the supervised work confirmed from its records, then rated with a pict
   await expect(rating.getByTestId('evaluation-content')).toHaveText('飞防及时，打药均匀。')
   await expect(rating.getByTestId('evaluation-friendly').locator('.van-rate__item .van-rate__icon--full')).toHaveCount(4)
   await expect(rating.getByTestId('evaluation-picture')).toHaveCount(1)
+  // The three rows of stars start in one column, each centred on its label.
+  const rows = await rating.locator('.evaluation__score').evaluateAll((els) =>
+    els.map((row) => {
+      const [label, stars] = [row.firstElementChild!, row.querySelector('.van-rate')!].map((e) => e.getBoundingClientRect())
+      return { starsLeft: Math.round(stars.left), offCentre: Math.abs(label.top + label.height / 2 - (stars.top + stars.height / 2)) }
+    }),
+  )
+  expect(new Set(rows.map((r) => r.starsLeft)).size).toBe(1)
+  for (const r of rows) expect(r.offCentre).toBeLessThan(1.5)
   await expect(rating.getByTestId('evaluation-picture').locator('img')).toHaveAttribute('src', sent.files instanceof Array ? String(sent.files[0]) : '')
   await page.screenshot({ path: info.outputPath('b-ratings.png') })
 })

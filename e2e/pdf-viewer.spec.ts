@@ -116,7 +116,7 @@ test('the agreement screen shows the agreement and lets the farmer accept after 
   const agreement = `${fixture('credit-agreement-review.pdf')}?v=a%2Fb&k=1`
   await go(page, {
     path: '/pages/modelTrust/viewContract/index',
-    query: { keeperId: '660001', noticeId: 'N1', pageType: 'add', pdfViewerUrl: encodeURIComponent(agreement), pdfLog: 'tempProtocol' },
+    query: { keeperId: '660001', noticeId: 'N1', pageType: 'add', pdfViewerUrl: agreement, pdfLog: 'tempProtocol' },
   })
   await expect.poll(() => topRoute(page)).toBe('pages/modelTrust/viewContract/index')
   const screen = visiblePage(page)
@@ -171,7 +171,7 @@ test('an agreement in force is shown without a button; a refused link shows noth
   await offline(page)
   await openApp(page)
   await signIn(page)
-  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pdfViewerUrl: encodeURIComponent(fixture('credit-agreement.pdf')), pdfLog: 'protocol' } })
+  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pdfViewerUrl: fixture('credit-agreement.pdf'), pdfLog: 'protocol' } })
   const screen = visiblePage(page)
   const viewer = page.frameLocator('iframe.web-view')
   await expect(viewer.locator('canvas')).toHaveCount(2, { timeout: 15_000 })
@@ -180,7 +180,7 @@ test('an agreement in force is shown without a button; a refused link shows noth
   expect(Math.round(box.y + box.height)).toBe(844)
   await page.screenshot({ path: info.outputPath('agreement-in-force.png') })
 
-  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pageType: 'add', pdfViewerUrl: encodeURIComponent('javascript:alert(1)'), pdfLog: '' } })
+  await go(page, { path: '/pages/modelTrust/viewContract/index', query: { keeperId: '660001', pageType: 'add', pdfViewerUrl: 'javascript:alert(1)', pdfLog: '' } })
   await expect.poll(() => visiblePage(page).getByTestId('agreement-accept').count()).toBe(1)
   await page.waitForTimeout(300)
   await expect(visiblePage(page).locator('iframe')).toHaveCount(0)

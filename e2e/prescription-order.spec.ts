@@ -3,6 +3,7 @@
 // the pool's cap, paid through the sheet (cancelled, then paid) and by credit.
 import { expect, test, type Page } from '@playwright/test'
 import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { E2E_API } from './ports'
 
 const ORDER = 'pages/work/daily/landMass/prescription/placeOrder'
 const LIST = 'pages/work/daily/landMass/prescription/serveList'
@@ -170,4 +171,41 @@ test('a second run pays by credit with the pay password', async ({ page }, info)
   expect(pays).toHaveLength(1)
   expect(pays[0]).toMatchObject({ type: '7', payword: PAYWORD })
   expect((await mockRequests('/app/common/prescriptOrderSave')).map((r) => (r.body as { needKeeper: number }).needKeeper)).toEqual([2])
+})
+
+test('a season whose trusteeship is bought: trusteeship prices under "我不需要", and the total shown is what the trade takes', async ({ page }, info) => {
+  test.setTimeout(90_000)
+  await control('/__mock/prescriptOrder', { landId: '880001', trusteeship: 1 })
+  await openOrder(page)
+  await openSettlement(page)
+  const s = visiblePage(page)
+  await expect(s.getByTestId('ps-fee-label')).toHaveText('(已购买)')
+  const prices = (await s.getByTestId('ps-price').allTextContents()).filter((t) => !t.startsWith('保证金'))
+  expect(prices.length).toBeGreaterThan(0)
+  expect(prices.filter((t) => !t.startsWith('托管价'))).toEqual([])
+  const total = await totalOnScreen(page)
+  await s.getByTestId('ps-keeper-yes').click()
+  // Choosing the butler adds no second fee and changes no price.
+  await expect.poll(() => totalOnScreen(page)).toBe(total)
+  await s.getByTestId('ps-keeper-no').click()
+  await settle(page)
+  await page.screenshot({ path: info.outputPath('07-bought-season.png'), fullPage: true })
+
+  await s.getByTestId('ps-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText(`￥${total}`)
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('pages/index/index')
+  expect((await mockRequests('/app/common/prescriptOrderSave')).map((r) => (r.body as { needKeeper: number }).needKeeper)).toEqual([2])
+  const trades = (await (await fetch(`${E2E_API}/__mock/paysheet`)).json()).trades as Array<{ amount: string }>
+  expect(trades.map((t) => Number(t.amount))).toEqual([Number(total)])
+})
+
+test('the service choice for a crop the butler offers nothing for says it has none', async ({ page }, info) => {
+  // Corn: no offer of the butler fits it.
+  await go(page, { path: '/' + LIST, query: { id: '', type: '1', landArea: '7.2', serverArea: '', varietyId: '', cropId: '103', landId: '880001', keeperId: '660001', growthId: '', workId: '', stuffId: '', stockServe: '[]' } })
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  const list = visiblePage(page)
+  await expect(list.getByTestId('sl-empty')).toHaveText('暂无内容')
+  await expect(list.getByTestId('sl-row')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('empty-choice.png') })
 })

@@ -332,3 +332,14 @@ test('the content screen shows a settings text; the detail screen shows handed-o
   await expect(visiblePage(page).getByTestId('rich-text')).toContainText('稻飞虱百丛虫量超过1000头')
   await page.screenshot({ path: info.outputPath('details-video.png') })
 })
+
+test('a plot id holding "&" and "=" is forwarded to the record list as one value', async ({ page }) => {
+  await open(page, '/pages/work/daily/landMass/index?landId=880001%26pageType%3D4%26keeperId%3D660001', 'pages/work/daily/landMass/index')
+  await visiblePage(page).getByText('查看更多').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/common/recordList')
+  expect(await topQuery(page)).toEqual({ pageType: '3', landId: '880001&pageType=4&keeperId=660001' })
+  await expect.poll(async () => (await mockRequests('/app/keeper/getPatrolList')).length).toBeGreaterThan(1)
+  const sent = (await mockRequests('/app/keeper/getPatrolList')).at(-1)!.query
+  expect(sent).toMatchObject({ pageType: '3', landId: '880001&pageType=4&keeperId=660001' })
+  expect(sent).not.toHaveProperty('keeperId')
+})

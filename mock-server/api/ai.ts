@@ -6,7 +6,7 @@ import { authed, fieldText, input, ok, refuse } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { IM_IDS } from '../seed/im'
 import { AI_MEMBER, HELP_ANSWERS, RECOGNITION_REPLIES, SYSTEM_ISSUE_SETS, VOICE_TEXT, type AiArea, type AiFault } from '../seed/ai'
-import { nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
+import { nextDecimalId, toDecimalId } from '../decimalId'
 import { forMember, imState, openImGroup, postImMessage } from './im'
 
 const TYPE = { TEXT: 0, IMAGE: 1, SCHEME: 5 } as const

@@ -1,13 +1,14 @@
 // Credit orders: the list by state and plot, cancelling one that waits for the grant, the
-// repayment's details and its payment through the sheet (order strings made here, paid and
-// settled by the pay area's sandbox), and the butler's side as control routes.
+// repayment's details and its payment through the sheet (order strings made here, paid by the
+// pay area's sandbox and settled by its notification), and the butler's side as control routes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
 import { authed, fieldText, input, ok, page, refuse, trimmedText as text } from '../envelope'
 import { creditStatusText, type CreditArea, type MockCreditOrder, type MockCreditStatus } from '../seed/credit'
 import type { MockTrade, PayArea } from '../seed/pay'
-import { compareDecimal, subtract, sum } from '../../src/utils/decimal'
+import { compareDecimal, subtract, sum } from '../decimal'
+import { askedAbout } from './pay'
 
 export const creditArea = (ctx: MockContext): CreditArea => ctx.state.credit
 
@@ -35,12 +36,16 @@ export function owedOrders(ctx: MockContext, user: MockUser, ids: string[]): Moc
   return orders.every((o): o is MockCreditOrder => !!o && owes(o)) ? orders : null
 }
 
+/** Whether the farmer's credit order of this id is repaid. */
+export const repaidOrder = (ctx: MockContext, user: MockUser, id: string): boolean =>
+  creditArea(ctx).orders.some((o) => o.orderId === id && o.userId === user.userId && o.status === 4)
+
 /** Whether these ids name credit orders rather than batches. */
 export const namesCreditOrders = (ctx: MockContext, ids: string[]): boolean =>
   ids.length > 0 && ids.every((id) => creditArea(ctx).orders.some((o) => o.orderId === id))
 
-/** A sheet-paid repayment counts once its orders are repaid and the credit line is restored. */
-function settleRepayment(ctx: MockContext, pay: PayArea, t: MockTrade): void {
+/** A notified repayment: its orders are repaid and the credit line is restored. */
+export function settleRepayment(ctx: MockContext, pay: PayArea, t: MockTrade): void {
   t.state = 'settled'
   for (const o of creditArea(ctx).orders)
     if (t.pids.includes(o.orderId) && owes(o)) {
@@ -90,16 +95,7 @@ export function registerCredit(app: FastifyInstance, ctx: MockContext): void {
     const pay = ctx.state.pay
     const mine = creditArea(ctx).orders.filter((o) => o.userId === user.userId && pids.includes(o.pid)).map((o) => o.orderId)
     const trades = pay.trades.filter((t) => t.userId === user.userId && t.pids.some((id) => mine.includes(id)))
-    const pending = trades.find((t) => t.state === 'sheetPaid')
-    if (pending) {
-      if (pending.unpaidLeft === null) return ok(0)
-      if (pending.unpaidLeft > 0) {
-        pending.unpaidLeft -= 1
-        return ok(0)
-      }
-      settleRepayment(ctx, pay, pending)
-      return ok(1)
-    }
+    for (const t of trades) askedAbout(ctx, t)
     return ok(trades.some((t) => t.state === 'settled') ? 1 : 0)
   }))
 

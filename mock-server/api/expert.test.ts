@@ -82,6 +82,24 @@ describe('posting a question', () => {
     expect(typeof numeric.data).toBe('number')
   })
 
+  it('a numeric group id goes out as the 19-digit literal itself', async () => {
+    await raw('/__mock/expert', { numericGroupId: true })
+    const s = await fetch(`${imUrl()}/__mock/im/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) }).then((r) => r.json())
+    const text = await fetch(apiUrl() + '/app/keeper/questionsLand', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${s.token}` }, body: JSON.stringify(question()) }).then((r) => r.text())
+    expect(text).toMatch(/"data":1736521000000100001\}$/)
+    expect(servers().ctx.state.im.groups.some((g) => g.id === '1736521000000100001')).toBe(true)
+  })
+
+  it('the new consultation group holds the farmer\'s question and its pictures', async () => {
+    const free = await post('/app/keeper/questionsLand', question({ describe: '稻叶发黄', images: '/u/a.png,/u/b.png' }))
+    const read = await history(free.data)
+    expect(read.data.map((m: { type: number; content: string; sendId: string }) => [m.type, m.content, m.sendId])).toEqual([
+      [0, '稻叶发黄', '1736521000000000001'],
+      [1, JSON.stringify('/u/a.png'), '1736521000000000001'],
+      [1, JSON.stringify('/u/b.png'), '1736521000000000001'],
+    ])
+  })
+
   it('a paid question: priced by the expert, 601 until the sheet’s payment counts, then its group', async () => {
     const paid = await post('/app/keeper/questionsLand', question({ selectType: '2', expertId: '550002', expertName: 'x', price: '0.01', channelId: '31' }))
     expect(paid.code).toBe(200)
@@ -96,6 +114,14 @@ describe('posting a question', () => {
     expect(opened).toMatchObject({ code: 200, data: '1736521000000100001' })
     expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: opened.data })
     expect(await get('/app/keeper/getImId', { orderId: '1' })).toMatchObject({ code: 601 })
+  })
+
+  it('a paid question whose sheet payment went through is published although the app never asked getImId', async () => {
+    const paid = await post('/app/keeper/questionsLand', question({ selectType: '2', expertId: '550002', channelId: '31' }))
+    await raw('/__platform/paysheet', { orderInfo: paid.data.orderStr, provider: 'demopay' })
+    const mine = (await list({ questionsType: '1' })).data
+    expect(mine.find((r: { id: string }) => r.id === '3101')).toMatchObject({ groupId: '1736521000000100001' })
+    expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: '1736521000000100001' })
   })
 })
 
@@ -118,6 +144,21 @@ describe('experts, ending and rating', () => {
     expect(await rate({ imgs: '/u/a.png,' })).toMatchObject({ code: 601 })
     expect(await rate()).toMatchObject({ code: 200 })
     expect(await rate()).toEqual({ code: 601, msg: '您已评价过该专家' })
+  })
+})
+
+describe('reading a published record', () => {
+  it('another farmer\'s record free to read opens its history to any farmer', async () => {
+    const row = (await list()).data.find((r: { id: string }) => r.id === '3003')
+    const read = await history(row.groupId)
+    expect(read.code).toBe(200)
+    expect(read.data.length).toBeGreaterThan(0)
+  })
+
+  it('the seeded expert scheme is a scheme the app reads', async () => {
+    const read = await history('102')
+    const scheme = read.data.find((m: { type: number }) => m.type === 5)
+    expect(JSON.parse(scheme.content)).toMatchObject({ schemeName: expect.any(String), schemeData: expect.any(String) })
   })
 })
 

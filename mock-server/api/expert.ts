@@ -6,9 +6,9 @@ import type { MockUser } from '../seed/index'
 import { authed, fieldText, input, ok, page, refuse, trimmedText as text } from '../envelope'
 import type { ExpertArea, MockExpert, MockQuestion } from '../seed/experts'
 import type { MockTrade } from '../seed/pay'
-import { compareDecimal, isDecimal } from '../../src/utils/decimal'
-import { compareDecimalId, nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
-import { imState, openImGroup } from './im'
+import { compareDecimal, isDecimal } from '../decimal'
+import { compareDecimalId, nextDecimalId, toDecimalId } from '../decimalId'
+import { imState, openImGroup, postImMessage } from './im'
 import { landArea } from './land'
 import { orderString, payArea } from './pay'
 import { payChannels } from '../seed/pay'
@@ -18,6 +18,8 @@ export function expertArea(ctx: MockContext): ExpertArea {
 }
 
 const DESCRIBE_MAX = 200
+const IM_TEXT = 0
+const IM_IMAGE = 1
 const body = (req: FastifyRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
 const imIdOf = (user: MockUser) => String(user.imId)
@@ -95,21 +97,16 @@ function row(ctx: MockContext, q: MockQuestion, user: MockUser) {
   }
 }
 
-function openConsultation(ctx: MockContext, q: MockQuestion, expert: MockExpert, user: MockUser, numeric: boolean): string {
+/** Opens the consultation's group with the farmer and the expert; it starts with his question and its pictures. */
+function openConsultation(ctx: MockContext, q: MockQuestion, expert: MockExpert, user: MockUser): string {
   const area = expertArea(ctx)
-  const im = imState(ctx)
-  let id: string
-  if (numeric) {
-    // A small id that a JSON number carries exactly.
-    let n = 50000
-    while (im.groups.some((g) => g.id === String(n))) n += 1
-    id = String(n)
-  } else {
-    id = area.nextGroupId
-    area.nextGroupId = nextDecimalId(id)
-  }
+  const id = area.nextGroupId
+  area.nextGroupId = nextDecimalId(id)
   openImGroup(ctx, { id, showGroupName: expert.realName, headImageThumb: expert.avatar, headImage: expert.avatar, memberIds: [imIdOf(user), expert.imId] })
   q.groupId = id
+  const sendId = imIdOf(user)
+  postImMessage(ctx, { type: IM_TEXT, content: q.describe, groupId: id, sendId })
+  for (const url of q.images ? q.images.split(',') : []) postImMessage(ctx, { type: IM_IMAGE, content: JSON.stringify(url), groupId: id, sendId })
   return id
 }
 
@@ -119,6 +116,30 @@ const asker = (ctx: MockContext, user: MockUser, groupId: unknown) => {
 }
 
 export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
+  const sheetPaymentOf = (q: MockQuestion) => payArea(ctx).trades.find((x) => x.pids.includes(`question:${q.orderId}`) && x.state === 'sheetPaid')
+
+  /** The paid question's trade is settled and its consultation opens. */
+  function settleQuestion(q: MockQuestion, t: MockTrade, user: MockUser): boolean {
+    const expert = expertArea(ctx).experts.find((e) => e.userId === q.expertId)
+    if (!expert) return false
+    t.state = 'settled'
+    q.paid = true
+    openConsultation(ctx, q, expert, user)
+    return true
+  }
+
+  /**
+   * Sheet payments whose notification has come (none held back by the script) count whether or
+   * not the app asks getImId: the farmer's paid questions are published.
+   */
+  function settleNotified(user: MockUser): void {
+    for (const q of expertArea(ctx).questions) {
+      if (q.userId !== user.userId || q.paid || !q.orderId) continue
+      const t = sheetPaymentOf(q)
+      if (t && t.unpaidLeft === 0) settleQuestion(q, t, user)
+    }
+  }
+
   app.get('/app/keeper/questionsRecord', authed(ctx, async (req, user) => {
     const q = input(req)
     const scope = text(q.questionsType)
@@ -129,6 +150,7 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     if (order !== 'asc' && order !== 'desc') return refuse('排序方式不正确')
     const keywords = text(q.keywords)
     if (chars(keywords) > 20) return refuse('搜索内容过长')
+    settleNotified(user)
     const experts = expertArea(ctx).experts
     const rows = expertArea(ctx)
       .questions.filter((x) => (scope === '1' ? x.userId === user.userId : true))
@@ -141,7 +163,7 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     return ok(page(rows, q.pageNum, q.pageSize).rows)
   }))
 
-  app.post('/app/keeper/questionsLand', authed(ctx, async (req, user) => {
+  app.post('/app/keeper/questionsLand', authed(ctx, async (req, user, reply) => {
     const b = body(req)
     const area = expertArea(ctx)
     const landIds = fieldText(b.landId).split(',').map((s) => s.trim())
@@ -181,8 +203,10 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     if (!paid || !channel) {
       const numeric = area.numericGroupId
       area.numericGroupId = false
-      const id = openConsultation(ctx, question, expert, user, numeric)
-      return ok(numeric ? Number(id) : id)
+      const id = openConsultation(ctx, question, expert, user)
+      if (!numeric) return ok(id)
+      // The id as a bare JSON number, all 19 digits of it, as a server with 64-bit ids writes it.
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(ok(0)).replace(/"data":0\}$/, `"data":${id}}`))
     }
     // The price is the expert's, whatever the body says.
     question.price = expert.fees
@@ -201,17 +225,13 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     const q = expertArea(ctx).questions.find((x) => x.orderId === orderId && x.userId === user.userId)
     if (!orderId || !q) return refuse('订单不存在')
     if (!q.paid) {
-      const t = payArea(ctx).trades.find((x) => x.pids.includes(`question:${orderId}`) && x.state === 'sheetPaid')
+      const t = sheetPaymentOf(q)
       if (!t || t.unpaidLeft === null) return refuse('未支付')
       if (t.unpaidLeft > 0) {
         t.unpaidLeft -= 1
         return refuse('未支付')
       }
-      t.state = 'settled'
-      q.paid = true
-      const expert = expertArea(ctx).experts.find((e) => e.userId === q.expertId)
-      if (!expert) return refuse('专家不存在')
-      openConsultation(ctx, q, expert, user, false)
+      if (!settleQuestion(q, t, user)) return refuse('专家不存在')
     }
     return ok(q.groupId)
   }))
@@ -260,7 +280,7 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     return ok()
   }))
 
-  // Tests: the next free question's group id as a JSON number; the consultations as stored.
+  // Tests: the next free question's group id as a bare JSON number; the consultations as stored.
   app.post('/__mock/expert', async (req) => {
     const b = body(req)
     if (typeof b.numericGroupId === 'boolean') expertArea(ctx).numericGroupId = b.numericGroupId

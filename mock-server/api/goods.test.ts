@@ -32,6 +32,16 @@ describe('goods endpoints', () => {
     expect((await get('/app/keeper/getKeeperServiceList', { ...q, keeperId: '660002', serviceType: '', growthId: '', workId: '' })).data.rows).toEqual([])
   })
 
+  it('tell each farm-input offer by the inputs it names, each once', async () => {
+    for (const id of ['320003', '320004', '320006']) {
+      const offer = (await get('/app/service/getServiceDetails', { id })).data
+      const told = offer.stuffList.flatMap((s: { type: number; name: string; fertilizerList?: Array<{ name: string }> }) =>
+        s.type === 2 ? (s.fertilizerList ?? []).map((p) => p.name) : [s.name],
+      )
+      expect(told, offer.name).toEqual(offer.stuffId_dictText.split(','))
+    }
+  })
+
   it('answer the trusteeship price: 30 for wheat, 0 for rice, none for corn', async () => {
     const fee = async (cropId: number) => (await get('/app/keeper/getKeeperTrusteeshipFee', { cropId, keeperId: '660001' })).data
     expect((await fee(102)).price).toBe(30)
@@ -113,6 +123,15 @@ describe('goods endpoints', () => {
     expect(batch).toMatchObject({ amount: 317.55, trusteeshipOrder: { amount: 216 } })
   })
 
+  it.each([
+    ['under trusteeship', 1, 90],
+    ['not under trusteeship', 0, 100],
+  ])('price a season %s by that, with no trusteeship line', async (_n, trusteeship, amount) => {
+    await post('/__mock/prescriptOrder', { landId: LAND, trusteeship }, {})
+    const out = await save([line('320001', 2)])
+    expect((await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: out.data.orderId })).data.amount).toBe(amount)
+  })
+
   it.each<[string, unknown[], Record<string, unknown>, string]>([
     ['no lines', [], {}, '请选择服务'],
     ['a number of 0', [line('320001', 0)], {}, '请填写购买数量'],
@@ -136,5 +155,80 @@ describe('goods endpoints', () => {
   it('never charges below 0 with a coupon above the total', async () => {
     const out = await save([line('320005', 1)], { couponsPolicyId: '450001' })
     expect((await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: out.data.orderId })).data.amount).toBe(0)
+  })
+})
+
+describe('a changed goods order after a failed payment', () => {
+  const stockOf = async (id: string) => (await get('/app/service/getServiceDetails', { id })).data.stock
+  const batchOf = async (pid: string) => get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: pid })
+  const listed = async (pid: string) =>
+    ((await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 50, status: 0, type: 0 })).data.rows as Array<Record<string, unknown>>).filter((o) => o.pid === pid)
+  const fromCart = async () => {
+    await add({ serviceId: '320006', number: 3, cropGrowthWorkId: '102-44-4401' })
+    await add({ serviceId: '320005', number: 2.5, cropGrowthWorkId: '102-44-4401' })
+    return (await cart()).map((l) => ({ id: String(l.id), cartId: String(l.cartId) }))
+  }
+  const order = (lines: Array<{ id: string; cartId: string }>, numbers: Record<string, number>) =>
+    save(lines.filter((l) => numbers[l.id]).map((l) => line(l.id, numbers[l.id], { cartId: l.cartId, cropGrowthWorkId: '102-44-4401' })))
+
+  it('replaces the earlier unpaid order, which gives its stock back; only the changed one can be paid', async () => {
+    const lines = await fromCart()
+    const first = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
+    expect(await stockOf('320006')).toBe(117)
+    const second = await order(lines, { '320006': 4, '320005': 2.5 })
+    expect(second.code).toBe(200)
+    expect(await batchOf(first)).toMatchObject({ code: 601, msg: '订单已取消' })
+    expect((await batchOf(second.data.orderId)).data.amount).toBe(112.75)
+    expect(await stockOf('320006')).toBe(116)
+    expect(await cart()).toEqual([])
+    expect(await post('/app/pay/getPayParams', { id: first, channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已取消' })
+    expect((await post('/app/pay/getPayParams', { id: second.data.orderId, channelId: '31', type: '5', payword: '' })).data).toContain('amount=112.75')
+    expect((await listed(first)).map((o) => o.status)).toEqual([3, 3])
+  })
+
+  it('a line left out of the changed order goes back to the cart', async () => {
+    const lines = await fromCart()
+    await order(lines, { '320006': 3, '320005': 2.5 })
+    expect((await order(lines, { '320006': 3 })).code).toBe(200)
+    expect((await cart()).map((l) => [l.id, l.number])).toEqual([['320005', 2.5]])
+  })
+
+  it('a cancelled order gives back its stock and its cart lines', async () => {
+    const lines = await fromCart()
+    const first = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
+    expect((await post('/app/keeper/cancelServiceOrder', { orderId: first })).code).toBe(200)
+    expect(await stockOf('320006')).toBe(120)
+    expect((await cart()).map((l) => l.cartId).sort()).toEqual(lines.map((l) => l.cartId).sort())
+    expect((await order(lines, { '320006': 1 })).code).toBe(200)
+  })
+
+  it('never replaces an order a payment was taken for', async () => {
+    const lines = await fromCart()
+    const first = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
+    await post('/__mock/paysheet', { notifyDelayMs: 60_000 }, {})
+    const params = await post('/app/pay/getPayParams', { id: first, channelId: '31', type: '5', payword: '' })
+    expect((await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})).data.status).toBe('success')
+    expect(await order(lines, { '320006': 4 })).toMatchObject({ code: 601, msg: '购物车服务不存在' })
+    expect(await stockOf('320006')).toBe(117)
+  })
+
+  it('is listed under its kind with the prices and amounts it was saved with', async () => {
+    const lines = await fromCart()
+    const id = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
+    const rows = await listed(id)
+    expect(rows.map((o) => [o.orderType, o.serviceName, o.price, o.number, o.amount, o.status])).toEqual([
+      [2, '飞防一喷三防', 9.9, 2.5, 24.75, 0],
+      [3, '戊唑醇悬浮剂', 22, 3, 66, 0],
+    ])
+    const inputs = await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 50, status: 0, type: 3 })
+    expect(inputs.data.rows.map((o: { pid: string }) => o.pid)).toContain(id)
+  })
+
+  it('a bought trusteeship is listed as one, beside the machinery at trusteeship prices', async () => {
+    const id = (await save([line('320001', 2), line('', 7.2)], { needKeeper: 1 })).data.orderId as string
+    expect((await listed(id)).map((o) => [o.orderType, o.serviceName, o.price, o.amount])).toEqual([
+      [5, '全程托管', 216, 216],
+      [1, '小麦机械播种', 45, 90],
+    ])
   })
 })

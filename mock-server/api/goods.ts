@@ -9,10 +9,11 @@ import type { MockBatchLine } from '../seed/pay'
 import type { GoodsArea, MockCartLine, MockFee } from '../seed/goods'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
 import { landArea } from './land'
-import { payArea } from './pay'
+import { openBatch, payArea, releaseBatch } from './pay'
+import { placeServiceOrders } from './orders'
 import { moneyArea } from './money'
-import { applyCoupon } from '../../src/domain/coupon/coupon'
-import { compareDecimal, fixed2, floorCents, isDecimal, multiply, shortText, subtract, sum } from '../../src/utils/decimal'
+import { couponTotal } from '../coupon'
+import { add, compareDecimal, fixed2, floorCents, isDecimal, multiply, shortText, subtract, sum } from '../decimal'
 
 export function goodsArea(ctx: MockContext): GoodsArea {
   return ctx.state.goods
@@ -106,6 +107,43 @@ function cartAnswer(ctx: MockContext, land: MockLand, line: MockCartLine): Recor
     growthWorkId: line.growthWorkId,
     cropGrowthWorkId: line.cropGrowthWorkId,
   }
+}
+
+function seasonCropName(ctx: MockContext, land: MockLand, kind: '1' | '2'): string {
+  const plan = landArea(ctx).plans.find((p) => p.landId === land.landId && p.kind === Number(kind))
+  return plan ? String(plan.cropName ?? '') : ''
+}
+
+/**
+ * The farmer's earlier orders of this plot and season that a new save replaces: still unpaid,
+ * no payment on its way, and re-ordered by it (a cart line the earlier save took, or the same
+ * offer for the same work item).
+ */
+function supersededBy(ctx: MockContext, user: MockUser, land: MockLand, kind: '1' | '2', rows: Record<string, unknown>[]): Set<string> {
+  const area = goodsArea(ctx)
+  const out = new Set<string>()
+  for (const r of rows) {
+    const cartId = text(r.cartId)
+    const serviceId = text(r.serviceId) || TRUSTEESHIP_ID
+    const work = text(r.cropGrowthWorkId)
+    for (const c of area.consumed) if (cartId && c.line.cartId === cartId && c.line.landId === land.landId && c.line.kind === kind) out.add(c.orderId)
+    for (const o of area.ordered) if (o.landId === land.landId && o.kind === kind && o.serviceId === serviceId && o.cropGrowthWorkId === work) out.add(o.orderId)
+  }
+  for (const id of out) if (!openBatch(ctx, user, id)) out.delete(id)
+  return out
+}
+
+/** An order let go: its stock comes back and the cart lines it took return to the cart. */
+export function releaseGoodsOrder(ctx: MockContext, orderId: string): void {
+  const area = goodsArea(ctx)
+  for (const o of area.ordered) {
+    if (o.orderId !== orderId) continue
+    const offer = o.serviceId === TRUSTEESHIP_ID ? undefined : offerOf(ctx, o.serviceId)
+    if (offer && !isType(offer, '5')) offer.stock = num(add(decimalOf(offer.stock), o.number))
+  }
+  area.ordered = area.ordered.filter((o) => o.orderId !== orderId)
+  for (const c of area.consumed) if (c.orderId === orderId && !area.carts.includes(c.line)) area.carts.push(c.line)
+  area.consumed = area.consumed.filter((c) => c.orderId !== orderId)
 }
 
 /** The stage of a line, the middle part of "crop-stage-work". */
@@ -253,13 +291,17 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
     type Line = { offer: Offer; number: string; cart?: MockCartLine; cropGrowthWorkId: string }
     const lines: Line[] = []
     const taken = new Map<string, string>()
-    for (const raw of list) {
-      const l = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+    const rows = list.map((raw) => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}))
+    const superseded = supersededBy(ctx, user, land, kind, rows)
+    // What the superseded orders took is free again for this save.
+    const freed = (serviceId: string) => sum(area.ordered.filter((o) => superseded.has(o.orderId) && o.serviceId === serviceId).map((o) => o.number))
+    const consumedLine = (cartId: string) => area.consumed.find((c) => superseded.has(c.orderId) && c.line.cartId === cartId)?.line
+    for (const l of rows) {
       if (text(l.landId) && text(l.landId) !== land.landId) return refuse('参数不正确')
       const number = quantityOf(l.number)
       if (!number) return refuse('请填写购买数量')
       const cartId = text(l.cartId)
-      const cart = cartId ? area.carts.find((c) => c.cartId === cartId && c.userId === user.userId && c.landId === land.landId && c.kind === kind) : undefined
+      const cart = cartId ? (area.carts.find((c) => c.cartId === cartId && c.userId === user.userId && c.landId === land.landId && c.kind === kind) ?? consumedLine(cartId)) : undefined
       if (cartId && !cart) return refuse('购物车服务不存在')
       let serviceId = text(l.serviceId)
       if (serviceId === '') serviceId = TRUSTEESHIP_ID
@@ -276,7 +318,7 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
         offer = offerOf(ctx, serviceId)
         if (!offer || !area.listings.some((x) => x.serviceId === serviceId)) return refuse('服务不存在或已下架')
         if (isType(offer, '3') && !/^\d+$/.test(number)) return refuse('农资数量须为整数')
-        stock = decimalOf(offer.stock) || '0'
+        stock = add(decimalOf(offer.stock) || '0', freed(serviceId))
       }
       const wanted = shortText(sum([taken.get(serviceId), number]))
       if (compareDecimal(wanted, stock) > 0) return refuse('库存不足')
@@ -292,12 +334,15 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
 
     const trusteeshipPrices = seasonTrusteeship || trusteeshipLine
     const amounts = lines.map((l) => multiply(l.number, unitPrice(l.offer, trusteeshipPrices)))
-    const amount = shortText(floorCents(applyCoupon(sum(amounts), coupon ? { id: coupon.id, way: coupon.way, parValue: coupon.parValue, fullPrice: coupon.fullPrice } : null)))
+    const amount = shortText(floorCents(couponTotal(sum(amounts), coupon)))
 
-    // Saved: the stock is taken, the cart lines are gone, the order waits for its payment.
+    // Saved: the earlier unpaid orders it re-orders are let go, the stock is taken, the cart lines
+    // go with the order, which waits for its payment.
+    for (const b of payArea(ctx).batches) if (superseded.has(b.pid)) releaseBatch(ctx, b)
     for (const l of lines) if (!isType(l.offer, '5')) l.offer.stock = num(subtract(decimalOf(l.offer.stock), l.number))
     area.carts = area.carts.filter((c) => !lines.some((l) => l.cart === c))
     const orderId = String(560000 + area.nextOrder++)
+    for (const l of lines) if (l.cart) area.consumed.push({ orderId, line: l.cart })
     const batchLines: MockBatchLine[] = lines.map((l) => ({
       cover: String(l.offer.cover ?? ''),
       name: String(l.offer.name ?? ''),
@@ -324,7 +369,19 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
       lines: batchLines.filter((_, i) => i !== trusteeshipIndex),
       status: 'unpaid',
     })
-    for (const l of lines) area.ordered.push({ orderId, landId: land.landId, serviceId: String(l.offer.id), growthId: stageOf(l.cropGrowthWorkId), number: l.number })
+    for (const l of lines)
+      area.ordered.push({ orderId, landId: land.landId, kind, serviceId: String(l.offer.id), growthId: stageOf(l.cropGrowthWorkId), cropGrowthWorkId: l.cropGrowthWorkId, number: l.number })
+    placeServiceOrders(ctx, {
+      pid: orderId,
+      userId: user.userId,
+      landId: land.landId,
+      kind: Number(kind),
+      cropName: seasonCropName(ctx, land, kind),
+      lines: lines
+        .map((l, i) => ({ offer: l.offer, number: l.number, price: unitPrice(l.offer, trusteeshipPrices), amount: floorCents(amounts[i]), growthWorkId: l.cropGrowthWorkId, growthWorkName: l.cart?.growthWorkName || String(l.offer.growthWorkName ?? '') }))
+        .filter((_, i) => i !== trusteeshipIndex),
+      trusteeship: trusteeshipIndex >= 0 ? { amount: fixed2(amounts[trusteeshipIndex]), content: String(lines[trusteeshipIndex].offer.content ?? '') } : null,
+    })
     return ok({ orderId })
   }))
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { startMockServers, type MockServers } from '../server'
 import { BUTLER_CHAT_GROUP, IM_GROUPS, IM_IDS } from '../seed/im'
-import { compareDecimalId } from '../../src/utils/decimalId'
+import { compareDecimalId } from '../decimalId'
 
 let servers: MockServers
 let im = ''

@@ -6,7 +6,7 @@ import type { MockContext } from '../context'
 import { ok, refuse, imAuthed } from '../envelope'
 import type { MockUser } from '../seed/index'
 import { IM_GROUPS, IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
-import { compareDecimalId, nextDecimalId, toDecimalId } from '../../src/utils/decimalId'
+import { compareDecimalId, nextDecimalId, toDecimalId } from '../decimalId'
 import { mayReadHistory } from './expert'
 
 const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import { authed, input, ok, refuse, trimmedText as text, type Envelope } from '../envelope'
 import { localTimeText, type MoneyArea, type MockWallet } from '../seed/money'
-import { add, compareDecimal, isDecimal, shortText, subtract } from '../../src/utils/decimal'
+import { add, compareDecimal, isDecimal, shortText, subtract } from '../decimal'
 
 export function moneyArea(ctx: MockContext): MoneyArea {
   return ctx.state.money

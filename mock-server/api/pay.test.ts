@@ -134,3 +134,67 @@ describe('payment endpoints', () => {
     expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90009' })).toMatchObject({ code: 601, msg: '订单不存在' })
   })
 })
+
+describe('the provider notifies the server of a sheet payment', () => {
+  const batches = async () => ((await get('/__mock/pay', {}, {})) as unknown as { batches: Array<{ pid: string; status: string }> }).batches
+  const batchStatus = async (pid: string) => (await batches()).find((b) => b.pid === pid)?.status
+  const creditStatus = async (id: string) =>
+    ((await get('/__mock/credit/orders', {}, {})) as unknown as { orders: Array<{ orderId: string; status: number }> }).orders.find((o) => o.orderId === id)?.status
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const paid = async (body: Record<string, string>) => {
+    const res = await post('/app/pay/getPayParams', { channelId: '31', payword: '', ...body })
+    expect(res.code).toBe(200)
+    expect((await sheet(res.data)).data.status).toBe('success')
+  }
+
+  it.each<[string, Record<string, string>]>([
+    ['a batch', { id: '90002', type: '5' }],
+    ['a credit batch', { ids: '80002', type: '2' }],
+  ])('settles %s with no status query asked', async (_, body) => {
+    await paid(body)
+    const pid = body.id ?? body.ids
+    expect(await batchStatus(pid)).toBe('paid')
+    expect(await post('/app/pay/getPayParams', { channelId: '31', payword: '', ...body })).toMatchObject({ code: 601, msg: '订单已支付' })
+  })
+
+  it('settles a repayment with no status query asked, and refuses to take it again', async () => {
+    await control('/__mock/credit/orders', { action: 'grant' })
+    await paid({ ids: '950001,950002', type: '5' })
+    expect(await creditStatus('950001')).toBe(4)
+    expect(await post('/app/pay/getPayParams', { ids: '950001', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
+  })
+
+  it('after the configured delay; until then the status says unpaid and nothing takes the money again', async () => {
+    await control('/__mock/paysheet', { notifyDelayMs: 300 })
+    await paid({ id: '90002', type: '5' })
+    expect(await status('90002')).toBe(0)
+    expect(await post('/app/pay/getPayParams', { id: '90002', channelId: '32', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90002' })).toMatchObject({ code: 601, msg: '订单已支付，不能取消' })
+    await pause(450)
+    expect(await batchStatus('90002')).toBe('paid')
+    expect(await status('90002')).toBe(1)
+  })
+
+  it('holds a repayment being notified against a second payment too', async () => {
+    await control('/__mock/credit/orders', { action: 'grant' })
+    await control('/__mock/paysheet', { notifyDelayMs: 300 })
+    await paid({ ids: '950001,950002', type: '5' })
+    expect(await get('/app/credit/getAllOrderStatus', { orderId: '96001' })).toMatchObject({ data: 0 })
+    expect(await post('/app/pay/getPayParams', { ids: '950002', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
+    await pause(450)
+    expect(await get('/app/credit/getAllOrderStatus', { orderId: '96001' })).toMatchObject({ data: 1 })
+  })
+
+  it('even when the script keeps status queries from seeing it', async () => {
+    await control('/__mock/paysheet', { unpaidQueries: 'never', notifyDelayMs: 200 })
+    await paid({ id: '90003', type: '5' })
+    expect(await status('90003')).toBe(0)
+    await pause(350)
+    expect(await status('90003')).toBe(1)
+  })
+
+  it('takes only a whole number of milliseconds as the delay', async () => {
+    for (const notifyDelayMs of [-1, 1.5, '100']) expect((await control('/__mock/paysheet', { notifyDelayMs })).code).toBeUndefined()
+    expect(await control('/__mock/paysheet', { notifyDelayMs: 0 })).toMatchObject({ notifyDelayMs: 0 })
+  })
+})

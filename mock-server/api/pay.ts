@@ -1,7 +1,9 @@
 // Payment: channels by payee, payment parameters (order strings for the payment sheet, or a
 // payment from the credit line with the pay password), the credit line, unpaid batches with
 // their details and cancelling, the order status, and the payment sandbox behind the
-// payment sheet's browser stand-in. Amounts are kept as decimal texts and counted exactly.
+// payment sheet's browser stand-in. A sheet payment is settled when the provider's notification
+// reaches the server, whatever the app asks meanwhile; the status answers what the server
+// knows. Amounts are kept as decimal texts and counted exactly.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { PNG } from 'pngjs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -9,11 +11,13 @@ import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
 import { authed, fieldText, input, ok, refuse, trimmedText as text } from '../envelope'
 import { CREDIT_PAY, payChannels, type MockBatch, type MockCreditLine, type MockPayChannel, type MockTrade, type PayArea } from '../seed/pay'
-import { add, compareDecimal, subtract, sum } from '../../src/utils/decimal'
+import { add, compareDecimal, subtract, sum } from '../decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
-import { namesCreditOrders, owedOrders, repaymentTotal } from './credit'
+import { namesCreditOrders, owedOrders, repaidOrder, repaymentTotal, settleRepayment } from './credit'
 import { readingPayParams } from './expert'
+import { releaseGoodsOrder } from './goods'
+import { releasePrescriptOrder } from './prescriptOrder'
 
 export function payArea(ctx: MockContext): PayArea {
   return ctx.state.pay
@@ -45,11 +49,28 @@ const listOf = (v: unknown): string[] =>
     .map((s) => s.trim())
     .filter(Boolean)
 
+/** Whether a sheet payment of this order was taken and its notification is still on its way. */
+const beingNotified = (area: PayArea, id: string): boolean => area.trades.some((t) => t.state === 'sheetPaid' && t.pids.includes(id))
+
+/** Whether the user's batch is still unpaid and no payment of it is on its way. */
+export function openBatch(ctx: MockContext, user: MockUser, pid: string): boolean {
+  const area = payArea(ctx)
+  return area.batches.some((b) => b.pid === pid && b.userId === user.userId && b.status === 'unpaid') && !beingNotified(area, pid)
+}
+
+/** Cancels an unpaid batch: its order strings are void and what its save took goes back. */
+export function releaseBatch(ctx: MockContext, b: MockBatch): void {
+  b.status = 'cancelled'
+  for (const t of payArea(ctx).trades) if (t.state === 'issued' && t.pids.includes(b.pid)) t.state = 'void'
+  releaseGoodsOrder(ctx, b.pid)
+  releasePrescriptOrder(ctx, b.pid)
+}
+
 /** The user's own batch, or the reason it cannot be used. */
 function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean): MockBatch | string {
   const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId && x.credit === credit)
   if (!pid || !b) return '订单不存在'
-  if (b.status === 'paid') return '订单已支付'
+  if (b.status === 'paid' || beingNotified(area, pid)) return '订单已支付'
   if (b.status === 'cancelled') return '订单已取消'
   return b
 }
@@ -98,13 +119,33 @@ function tradeOf(area: PayArea, orderInfo: string, provider: string): MockTrade 
   return sign.length === expected.length && timingSafeEqual(sign, expected) ? t : undefined
 }
 
-function settle(area: PayArea, t: MockTrade): void {
+/** What a notified trade pays: batches, credit orders, or something settled elsewhere. */
+function tradeKind(ctx: MockContext, t: MockTrade): 'batch' | 'repayment' | null {
+  if (namesCreditOrders(ctx, t.pids)) return 'repayment'
+  return t.pids.every((p) => payArea(ctx).batches.some((b) => b.pid === p)) ? 'batch' : null
+}
+
+/** The provider's notification of a sheet payment: the server settles the trade. */
+function notified(ctx: MockContext, t: MockTrade): void {
+  if (t.state !== 'sheetPaid') return
+  const area = payArea(ctx)
+  if (tradeKind(ctx, t) === 'repayment') return settleRepayment(ctx, area, t)
   t.state = 'settled'
   for (const b of area.batches) if (t.pids.includes(b.pid) && b.status === 'unpaid') {
     b.status = 'paid'
     b.paidBy = 'sheet'
   }
 }
+
+/** A status query about a trade: a notification held back for n queries comes with the next one. */
+export function askedAbout(ctx: MockContext, t: MockTrade): void {
+  if (t.state !== 'sheetPaid' || t.unpaidLeft === null || !tradeKind(ctx, t)) return
+  if (t.unpaidLeft > 0) t.unpaidLeft -= 1
+  else notified(ctx, t)
+}
+
+/** A notification held back by the script comes at the latest after this long. */
+const HELD_NOTIFY_MS = 60_000
 
 // Small round pictures standing in for the providers' logos.
 const ICON_COLOURS: Record<string, [number, number, number]> = {
@@ -176,10 +217,26 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
   app.get('/app/credit/creditOrderDetail', detail(true))
   app.get('/app/credit/getUnPayServiceOrderDetailsByPId', detail(true))
 
+  // Notifications on their way; none outlives the server or a reset.
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  app.addHook('onClose', async () => {
+    for (const h of pending) clearTimeout(h)
+    pending.clear()
+  })
+  function notifyLater(t: MockTrade, ms: number): void {
+    const area = payArea(ctx)
+    const h = setTimeout(() => {
+      pending.delete(h)
+      if (payArea(ctx) === area) notified(ctx, t)
+    }, ms)
+    h.unref()
+    pending.add(h)
+  }
+
   app.post('/app/keeper/cancelServiceOrder', authed(ctx, async (req, user) => {
     const b = ownBatch(payArea(ctx), user, text(body(req).orderId), false)
     if (typeof b === 'string') return refuse(b === '订单已支付' ? '订单已支付，不能取消' : b)
-    b.status = 'cancelled'
+    releaseBatch(ctx, b)
     return ok(undefined, '取消成功')
   }))
 
@@ -232,6 +289,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
 
   /** Repaying credit orders online: type "5", never from the credit line itself. */
   function repaymentParams(user: MockUser, b: Record<string, unknown>, ids: string[]) {
+    if (ids.some((id) => beingNotified(payArea(ctx), id) || repaidOrder(ctx, user, id))) return refuse('订单已支付')
     const orders = owedOrders(ctx, user, [...new Set(ids)])
     if (!orders) return refuse('订单不存在或无需还款')
     const channel = channelsFor(ctx, user, [...new Set(orders.map((o) => o.keeperId))]).find((c) => c.id === text(b.channelId))
@@ -245,15 +303,8 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const pid = text(input(req).orderId)
     const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId)
     if (!b) return refuse('订单不存在')
-    if (b.status === 'paid') return ok(1)
-    const t = area.trades.find((x) => x.state === 'sheetPaid' && x.pids.includes(pid))
-    if (!t || t.unpaidLeft === null) return ok(0)
-    if (t.unpaidLeft > 0) {
-      t.unpaidLeft -= 1
-      return ok(0)
-    }
-    settle(area, t)
-    return ok(1)
+    for (const t of area.trades) if (t.pids.includes(pid)) askedAbout(ctx, t)
+    return ok(b.status === 'paid' ? 1 : 0)
   }))
 
   // The payment sandbox behind the payment sheet's browser stand-in.
@@ -272,6 +323,13 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     }
     t.state = 'sheetPaid'
     t.unpaidLeft = script.unpaidQueries === 'never' ? null : script.unpaidQueries
+    if (tradeKind(ctx, t)) {
+      const held = script.unpaidQueries !== 0
+      const ms = script.notifyDelayMs || (held ? HELD_NOTIFY_MS : 0)
+      if (!held) t.unpaidLeft = null
+      if (ms) notifyLater(t, ms)
+      else notified(ctx, t)
+    }
     return { code: 200, msg: '支付成功', data: { status: 'success' } }
   })
 
@@ -281,7 +339,8 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 
-  // Tests: the sandbox's next answer and how many status queries pass before a sheet payment counts.
+  // Tests: the sandbox's next answer, the delay of the provider's notification, and how many
+  // status queries pass before a held notification comes.
   app.post('/__mock/paysheet', async (req, reply) => {
     const b = body(req)
     const script = payArea(ctx).script
@@ -293,6 +352,11 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
       const n = b.unpaidQueries
       if (n !== 'never' && !(typeof n === 'number' && Number.isInteger(n) && n >= 0)) return reply.code(400).send({ error: 'unpaidQueries: n >= 0 | never' })
       script.unpaidQueries = n
+    }
+    if (b.notifyDelayMs !== undefined) {
+      const ms = b.notifyDelayMs
+      if (!(typeof ms === 'number' && Number.isInteger(ms) && ms >= 0)) return reply.code(400).send({ error: 'notifyDelayMs: ms >= 0' })
+      script.notifyDelayMs = ms
     }
     return { ...script }
   })

@@ -72,6 +72,7 @@ describe('prescriptOrderSave', () => {
     expect(works(after).find((w) => w.name === '病虫害防治')!.orderList).toEqual([{ orderId, orderType: '1', title: '无人机飞防作业' }])
     expect(after.buyServiceOrderList).toEqual([{ orderId }])
     expect(pool(after)['330001']).toBe(9.5)
+    await post('/__platform/paysheet', { provider: online.value, orderInfo: paid.data }, {})
     expect(await save([line(pest, 1)])).toEqual({ code: 601, msg: '该农事已下单' })
   })
   it('a saved order shows as unpaid service orders of its batch, one per line and one for the trusteeship; paid, they wait to be arranged', async () => {
@@ -117,8 +118,62 @@ describe('prescriptOrderSave', () => {
     expect(ws).toHaveLength(2)
     expect(await save([line(ws[0], 6), line(ws[1], 5)])).toEqual({ code: 601, msg: '浸种育秧农资套餐库存不足' })
   })
+  it.each([
+    ['under trusteeship', 1, '25'],
+    ['not under trusteeship', 0, '30'],
+  ])('prices a season %s by that, whatever the needKeeper choice', async (_n, trusteeship, amount) => {
+    await post('/__mock/prescriptOrder', { landId: '880001', trusteeship }, {})
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const { data } = await save([line(pest, '2.5')], { needKeeper: 2 })
+    const params = await post('/app/pay/getPayParams', { id: data.orderId, type: '2', channelId: '31', payword: '' })
+    expect(new URLSearchParams(params.data).get('amount')).toBe(amount)
+  })
   it('refuses the trusteeship for a season already under it', async () => {
     await post('/__mock/prescriptOrder', { landId: '880001', trusteeship: 1 }, {})
     expect(await save([], { needKeeper: 1 })).toEqual({ code: 601, msg: '该茬作物已托管' })
+  })
+})
+
+describe('a changed prescription order after a failed payment', () => {
+  const online = { type: '2', channelId: '31', payword: '' }
+  const rows = async (pid: string) =>
+    ((await get('/app/farmer/getServiceOrderList', { pageNum: 1, pageSize: 50, status: 0, type: 0 })).data.rows as Array<{ pid: string; status: number }>).filter((o) => o.pid === pid)
+
+  it('replaces the earlier unpaid order of the same work item, which gives its stock back', async () => {
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const first = (await save([line(pest, '2.5')])).data.orderId as string
+    const second = await save([line(pest, 3)])
+    expect(second.code).toBe(200)
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: first })).toMatchObject({ code: 601, msg: '订单已取消' })
+    expect(await post('/app/pay/getPayParams', { id: first, ...online })).toMatchObject({ code: 601, msg: '订单已取消' })
+    const after = await match()
+    expect(works(after).find((w) => w.name === '病虫害防治')!.orderList).toEqual([{ orderId: second.data.orderId, orderType: '1', title: '无人机飞防作业' }])
+    expect(pool(after)['330001']).toBe(9)
+    expect((await rows(first)).map((o) => o.status)).toEqual([3])
+    expect((await rows(second.data.orderId)).map((o) => o.status)).toEqual([0])
+  })
+
+  it('replaces an earlier unpaid trusteeship of the season by the new one', async () => {
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+    const first = (await save([], { needKeeper: 1 })).data.orderId as string
+    expect((await save([], { needKeeper: 1 })).code).toBe(200)
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: first })).toMatchObject({ code: 601, msg: '订单已取消' })
+  })
+
+  it('after the cancel request the work item can be ordered again', async () => {
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const first = (await save([line(pest, '2.5')])).data.orderId as string
+    expect((await post('/app/keeper/cancelServiceOrder', { orderId: first })).code).toBe(200)
+    // Free again: the work item's proposal takes its 7.2 of the 12 as before the order.
+    expect(pool(await match())['330001']).toBe(4.8)
+    expect((await save([line(pest, 1)])).code).toBe(200)
+  })
+
+  it('keeps the unit prices the line was saved with on the unpaid batch', async () => {
+    const w = works(await match()).find((x) => x.name === '育秧')!
+    const { data } = await save([line(w, 1)])
+    const batch = (await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: data.orderId })).data
+    expect(batch.list[0]).toMatchObject({ priceSupply: 13.5, priceTrusteeship: 11.99, number: 1 })
+    expect(batch.amount).toBe(13.5)
   })
 })

@@ -7,7 +7,9 @@ import type { MockUser } from '../seed/index'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
 import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, type MockPrescriptOrder, type PrescriptOrderArea, type PrescriptOrderLine } from '../seed/prescriptOrder'
 import { makePrescript } from '../seed/prescript'
-import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, nonNegative, roundCents, subtract } from '../../src/utils/decimal'
+import { couponApplies, couponTotal } from '../coupon'
+import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, roundCents, subtract, sum } from '../decimal'
+import { openBatch, releaseBatch } from './pay'
 import { landArea } from './land'
 import { trusteeshipFeeOf } from './goods'
 import { placeServiceOrders, type PlacedLine } from './orders'
@@ -57,6 +59,26 @@ function seasonWorks(ctx: MockContext, landId: string, kind: number) {
   return { land, plan, cropId, stages }
 }
 
+/** What makes two lines the same order: the work item, or the offer of a purchase. */
+const lineKey = (l: PrescriptOrderLine): string => l.cropGrowthWorkId ?? l.serviceId
+
+/** Whether a line of a save body orders again what this earlier order has. */
+function reorders(o: MockPrescriptOrder, raw: unknown): boolean {
+  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const keys = new Set(o.lines.map(lineKey))
+  return keys.has(text(r.cropGrowthWorkId)) || keys.has(text(r.serviceId))
+}
+
+/** An order let go: its stock is free again and its work items may be ordered anew. */
+export function releasePrescriptOrder(ctx: MockContext, orderId: string): void {
+  const a = area(ctx)
+  const o = a.orders.find((x) => x.orderId === orderId)
+  if (!o) return
+  const stock = seasonStock(ctx, `${o.landId}:${o.kind}`)
+  for (const l of o.lines) stock.set(l.serviceId, add(stock.get(l.serviceId), l.number))
+  a.orders = a.orders.filter((x) => x !== o)
+}
+
 /** A saved line as the unpaid batch's settlement lists it. */
 function batchLine(l: PlacedLine): MockBatchLine {
   const o = l.offer
@@ -69,9 +91,10 @@ function batchLine(l: PlacedLine): MockBatchLine {
     growthName: '',
     growthWorkName: l.growthWorkName ?? text(o.growthWorkName),
     company: text(o.company),
-    priceSupply: l.price,
-    priceTrusteeship: l.price,
-    priceDeposit: l.price,
+    // The offer's own prices: the batch's settlement shows both and marks the one that applies.
+    priceSupply: text(o.priceSupply) || '0',
+    priceTrusteeship: text(o.priceTrusteeship) || '0',
+    priceDeposit: text(o.priceDeposit) || '0',
     number: l.number,
   }
 }
@@ -155,7 +178,13 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     if (!Array.isArray(b.serviceList)) return refuse('参数不正确')
     const stock = seasonStock(ctx, `${land.landId}:${kind}`)
     const works = new Map(season.stages.flatMap((s) => s.workList).map((w) => [w.cropGrowthWorkId, w]))
-    const ordered = new Set(seasonOrders(ctx, land.landId, kind).flatMap((o) => o.lines.map((l) => l.cropGrowthWorkId ?? l.serviceId)))
+    // A work item (or the trusteeship) of an earlier order still unpaid, with no payment on its
+    // way, is ordered anew: this save replaces that order; one paid (or being paid) stays ordered.
+    const earlier = seasonOrders(ctx, land.landId, kind).map((o) => ({ o, open: openBatch(ctx, user, o.orderId) }))
+    const ordered = new Set(earlier.filter((e) => !e.open).flatMap((e) => e.o.lines.map(lineKey)))
+    const again = (o: MockPrescriptOrder) => (needKeeper === 1 && o.needKeeper === 1) || (b.serviceList as unknown[]).some((r) => reorders(o, r))
+    const superseded = new Set(earlier.filter((e) => e.open && again(e.o)).map((e) => e.o.orderId))
+    const freed = (id: string) => sum(earlier.filter((e) => superseded.has(e.o.orderId)).flatMap((e) => e.o.lines.filter((l) => l.serviceId === id).map((l) => l.number)))
     const wanted = new Map<string, string>()
     const lines: PrescriptOrderLine[] = []
     const placed: PlacedLine[] = []
@@ -178,7 +207,7 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
         line.projectGrowthWorkId = text(r.projectGrowthWorkId)
       }
       wanted.set(o.id, add(wanted.get(o.id), number))
-      if (compareDecimal(wanted.get(o.id), stock.get(o.id) ?? '0') > 0) return refuse(`${String(o.name)}库存不足`)
+      if (compareDecimal(wanted.get(o.id), add(stock.get(o.id) ?? '0', freed(o.id))) > 0) return refuse(`${String(o.name)}库存不足`)
       const price = String(o.serviceType === '4' ? o.priceDeposit : trust ? o.priceTrusteeship : o.priceSupply)
       const amount = floorCents(multiply(number, price))
       total = roundCents(add(total, amount))
@@ -191,10 +220,10 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     if (couponId) {
       const c = ctx.state.money.coupons.find((x) => x.id === couponId && x.userId === user.userId && x.status === '2')
       if (!c) return refuse('优惠券不可用')
-      if (c.way === '2' && compareDecimal(total, c.fullPrice) <= 0) return refuse('未满足优惠券使用条件')
-      const after = c.way === '3' ? multiply(multiply(total, c.parValue), '0.01') : subtract(total, c.parValue)
-      total = roundCents(nonNegative(after))
+      if (!couponApplies(total, c)) return refuse('未满足优惠券使用条件')
+      total = roundCents(couponTotal(total, c))
     }
+    for (const pb of ctx.state.pay.batches) if (superseded.has(pb.pid)) releaseBatch(ctx, pb)
     const a = area(ctx)
     const orderId = String(BigInt('1870000000000000000') + BigInt(a.nextOrder++))
     for (const [id, q] of wanted) stock.set(id, subtract(stock.get(id), q))

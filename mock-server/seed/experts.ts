@@ -49,7 +49,7 @@ export interface ExpertArea {
   /** 19-digit ids for the groups and orders of new questions. */
   nextGroupId: string
   nextOrderId: string
-  /** Test switch: the next free question's group id goes out as a JSON number. */
+  /** Test switch: the next free question's group id goes out as a bare JSON number (19 digits). */
   numericGroupId: boolean
 }
 
@@ -68,10 +68,17 @@ export function seedExpertArea(im: ImState, now = Date.now()): ExpertArea {
   const day = 86_400_000
   const time = (ago: number) => new Date(now - ago * day).toISOString().slice(0, 19).replace('T', ' ')
   im.messages.push({ id: '900001', type: 0, content: '油菜花期遇雨，注意菌核病。', sendTime: now - 2 * day, sendId: '1736521000000000022', sendNickName: '陈秀英', groupId: otherGroup, readedCount: 0 })
+  // A second consultation of the same farmer, free to read, in a group of its own.
+  const freeGroup = '1736521000000090002'
+  im.groups.push({ id: freeGroup, showGroupName: '陈秀英', headImageThumb: avatar('expert-s'), headImage: avatar('expert'), memberIds: [other, '1736521000000000022'] })
+  im.messages.push(
+    { id: '900002', type: 0, content: '玉米苗发紫', sendTime: now - 2 * day, sendId: other, sendNickName: '赵农户', groupId: freeGroup, readedCount: 0 },
+    { id: '900003', type: 0, content: '多是低温缺磷，叶面喷磷酸二氢钾。', sendTime: now - 2 * day + 60_000, sendId: '1736521000000000022', sendNickName: '陈秀英', groupId: freeGroup, readedCount: 0 },
+  )
   const questions: MockQuestion[] = [
     { id: '3001', userId: 10001, expertId: '550001', groupId: IM_GROUPS.expert, selectType: '1', recordFlag: '0', secondFees: '0', describe: '小麦叶片有黄色条纹', cropName: '小麦', landId: '880001', landName: '东头大田', allData: '共选择了1个块地(12.50亩)', images: '', createTime: time(5), status: '1' },
     { id: '3002', userId: 10002, expertId: '550003', groupId: otherGroup, selectType: '2', recordFlag: '1', secondFees: '5', describe: '油菜开花期遇连阴雨怎么办', cropName: '油菜', landId: '', landName: '河滩地', allData: '共选择了2个块地(8&=%亩)', images: '', createTime: time(3), status: '3', price: '9.9', paid: true },
-    { id: '3003', userId: 10002, expertId: '550003', groupId: otherGroup, selectType: '2', recordFlag: '1', secondFees: '0', describe: '玉米苗发紫', cropName: '玉米', landId: '', landName: '北坡', allData: '共选择了1个块地(3.00亩)', images: '', createTime: time(2), status: '3', price: '9.9', paid: true },
+    { id: '3003', userId: 10002, expertId: '550003', groupId: freeGroup, selectType: '2', recordFlag: '1', secondFees: '0', describe: '玉米苗发紫', cropName: '玉米', landId: '', landName: '北坡', allData: '共选择了1个块地(3.00亩)', images: '', createTime: time(2), status: '3', price: '9.9', paid: true },
   ]
   return { experts, questions, nextQuestionId: 3101, nextGroupId: '1736521000000100001', nextOrderId: '1736521000000500001', numericGroupId: false }
 }

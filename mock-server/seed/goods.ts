@@ -52,9 +52,17 @@ export interface MockCartLine {
 export interface MockOrderedLine {
   orderId: string
   landId: string
+  kind: string
   serviceId: string
   growthId: string
+  cropGrowthWorkId: string
   number: string
+}
+
+/** A cart line an order save took, kept with its order until the order is paid or let go. */
+export interface MockConsumedLine {
+  orderId: string
+  line: MockCartLine
 }
 
 export interface GoodsArea {
@@ -63,6 +71,7 @@ export interface GoodsArea {
   fees: MockFee[]
   carts: MockCartLine[]
   ordered: MockOrderedLine[]
+  consumed: MockConsumedLine[]
   nextCart: number
   nextOrder: number
 }
@@ -70,16 +79,7 @@ export interface GoodsArea {
 export const GOODS_LAND_ID = '880003'
 const PROVIDER = '770001'
 
-const fertiliserSet = {
-  type: 2,
-  name: '返青追肥套餐',
-  sku: 40,
-  unit: 'kg',
-  fertilizerList: [
-    { name: '尿素', rate: '46%', fungus: '氮' },
-    { name: '磷酸二氢钾', rate: '98%', fungus: '磷、钾' },
-  ],
-}
+const phosphate = { type: 1, name: '磷酸二氢钾', chemicalIngredients: '98%', chemicalForm: '粉剂', sku: 1, unit: 'kg' }
 const fungicide = { type: 1, name: '戊唑醇', chemicalIngredients: '43%', chemicalForm: '悬浮剂', sku: 100, unit: 'ml', equivalenceStuffList: [{ chemicalName: '丙环唑', chemicalIngredients: '25%', chemicalForm: '乳油', rate: 80 }] }
 const urea = { type: 1, name: '尿素', chemicalIngredients: '46%', chemicalForm: '颗粒', sku: 40, unit: 'kg' }
 
@@ -115,7 +115,7 @@ function offers(mediaBase: string): { offers: Offer[]; listings: MockListing[] }
   const list: Array<[Offer, string, string, string]> = [
     [{ ...base, id: '320001', name: '小麦机械播种', serviceType: '1', serviceType_dictText: '农机服务', cover: pic('brown'), content: '旋耕、播种、镇压一次完成。', unit_dictText: '亩', stock: 300, sold: 52, priceTrusteeship: 45, priceSupply: 50, cropName: '小麦', growthWorkName: '整地播种' }, '102', '41', '4101'],
     [{ ...base, id: '320002', name: '人工除草', serviceType: '2', serviceType_dictText: '劳务服务', cover: pic('green'), content: '人工拔除田间杂草。', unit_dictText: '亩', stock: 200, sold: 18, priceTrusteeship: 35, priceSupply: 40, cropName: '小麦', growthWorkName: '化学除草' }, '102', '42', '4202'],
-    [{ ...base, id: '320003', name: '返青追肥套餐', serviceType: '3', serviceType_dictText: '农资服务', cover: pic('yellow'), content: '返青期追施氮磷钾，促分蘖。', unit_dictText: '袋', stock: 60, sold: 9, mu: 2, priceTrusteeship: 118, priceSupply: 128.5, cropName: '小麦', growthWorkName: '追肥', stuffId_dictText: '尿素,磷酸二氢钾', stuffList: [fertiliserSet, urea] }, '102', '42', '4201'],
+    [{ ...base, id: '320003', name: '返青追肥套餐', serviceType: '3', serviceType_dictText: '农资服务', cover: pic('yellow'), content: '返青期追施氮磷钾，促分蘖。', unit_dictText: '袋', stock: 60, sold: 9, mu: 2, priceTrusteeship: 118, priceSupply: 128.5, cropName: '小麦', growthWorkName: '追肥', stuffId_dictText: '尿素,磷酸二氢钾', stuffList: [urea, phosphate] }, '102', '42', '4201'],
     // Sold out.
     [{ ...base, id: '320004', name: '尿素(46%)', serviceType: '3', serviceType_dictText: '农资服务', cover: pic('brown'), content: '颗粒尿素，40kg装。', unit_dictText: '袋', stock: 0, sold: 120, mu: 1, priceTrusteeship: 98, priceSupply: 105, cropName: '小麦', growthWorkName: '追肥', stuffId_dictText: '尿素', stuffList: [urea] }, '102', '42', '4201'],
     [{ ...base, id: '320005', name: '飞防一喷三防', serviceType: '2', serviceType_dictText: '劳务服务', cover: pic('green'), content: '无人机飞防，药剂另计。', unit_dictText: '亩', stock: 500, sold: 64, priceTrusteeship: 8.5, priceSupply: 9.9, cropName: '小麦', growthWorkName: '一喷三防' }, '102', '44', '4401'],
@@ -156,5 +156,5 @@ export function seedGoods(mediaBase: string, land: LandArea, money: MoneyArea): 
   )
   const o = offers(mediaBase)
   money.services.push(...o.offers)
-  return { listings: o.listings, calendars: calendars(), fees: fees(mediaBase), carts: [], ordered: [], nextCart: 1, nextOrder: 1 }
+  return { listings: o.listings, calendars: calendars(), fees: fees(mediaBase), carts: [], ordered: [], consumed: [], nextCart: 1, nextOrder: 1 }
 }

@@ -123,7 +123,7 @@ export function seedIm(keepers: MockKeeper[], urls: { api: string; im: string } 
     [IM_GROUPS.butler, IM_IDS.farmer, 0, '好的，东边那块地下周能打药吗？'],
     [IM_GROUPS.butler, IM_IDS.butler, 0, '可以，我周二安排飞防队过去。'],
     [IM_GROUPS.expert, IM_IDS.expert, 0, '您上传的叶片照片看过了，是小麦条锈病初期。'],
-    [IM_GROUPS.expert, IM_IDS.expert, 5, JSON.stringify({ title: '条锈病防治方案', items: ['三唑酮可湿性粉剂', '间隔7天再喷一次'] })],
+    [IM_GROUPS.expert, IM_IDS.expert, 5, JSON.stringify({ schemeName: '条锈病防治方案', schemeData: '每亩用三唑酮可湿性粉剂50克兑水喷雾，间隔7天再喷一次' })],
     [IM_GROUPS.assistant, IM_IDS.assistant, 0, '您好，我是Orvia助手，可以回答种植问题。'],
     [IM_GROUPS.neighbours, IM_IDS.neighbour, 0, '明天村里统一收麦。'],
   ]

@@ -1,7 +1,7 @@
 // Live streams: rooms live now and recordings, their hosts, viewers and chat groups. Each
 // room's chat group is entered into the IM registry, with a few messages of its viewers.
 import type { ImMember, ImState } from './im'
-import { nextDecimalId } from '../../src/utils/decimalId'
+import { nextDecimalId } from '../decimalId'
 
 /** The room's state as the status check answers it: 2 on air, 3 host away, 4 banned, 5 ended. */
 export type RoomStatus = 2 | 3 | 4 | 5

@@ -59,17 +59,23 @@ export interface MockTrade {
   pids: string[]
   amount: string
   provider: string
-  /** issued: waiting for the sheet; sheetPaid: the sheet took the money, status queries still pending; settled; void. */
+  /** issued: waiting for the sheet; sheetPaid: the sheet took the money, the provider's notification is on its way; settled; void. */
   state: 'issued' | 'sheetPaid' | 'settled' | 'declined' | 'void'
-  /** Status queries still answered "not paid" after the sheet's success; null: never paid. */
+  /** Status queries still answered "not paid" before one brings the notification; null: no query brings it. */
   unpaidLeft: number | null
 }
 
 export interface PaySheetScript {
   /** The next sheet payment's answer; back to "success" once used. */
   answer: 'success' | 'fail'
-  /** Status queries that answer "not paid" before a sheet payment counts; "never": it never does. */
+  /**
+   * Holds the notification of the next sheet payments back for the polling journeys: it comes
+   * with the status query after these n "not paid" answers ("never": with none), and at the
+   * latest after `notifyDelayMs`, or 60 s when that is 0.
+   */
   unpaidQueries: number | 'never'
+  /** How long after the sheet's success the provider notifies the server (0: at once). */
+  notifyDelayMs: number
 }
 
 export interface PayArea {
@@ -167,7 +173,7 @@ export function seedPay(apiUrl: string): PayArea {
     ],
     credit: [{ userId: DEMO, keeperId: DEMO_KEEPER_ID, userName: '李建国', userPhone: '13900001111', amount: '5000', used: '1800', endTime: '2026-12-31' }],
     trades: [],
-    script: { answer: 'success', unpaidQueries: 0 },
+    script: { answer: 'success', unpaidQueries: 0, notifyDelayMs: 0 },
     creditFirst: false,
     nextTrade: 1,
   }

@@ -161,6 +161,21 @@ describe('imHttp answer filter', () => {
   })
 })
 
+describe.each(['api', 'im'] as const)('%sHttp reads integers above 2^53 as their decimal text', (kind) => {
+  it.each([
+    ['a bare data id', '{"code":200,"data":1736521000000100001}', { code: 200, data: '1736521000000100001' }],
+    ['a nested id under any key', '{"code":200,"data":{"rows":[{"questionId":9007199254740993,"n":9007199254740992}]}}', { code: 200, data: { rows: [{ questionId: '9007199254740993', n: 9007199254740992 }] } }],
+    ['decimal amounts unchanged', '{"code":200,"data":{"amount":12.50,"total":0.1,"count":3}}', { code: 200, data: { amount: 12.5, total: 0.1, count: 3 } }],
+    ['a negative', '{"code":200,"data":[-5,-12345678901234567890]}', { code: 200, data: [-5, Number('-12345678901234567890')] }],
+    ['an exponent', '{"code":200,"data":[1e21,1736521000000100001E2,9.5e20]}', { code: 200, data: [1e21, Number('1736521000000100001E2'), 9.5e20] }],
+    ['text inside strings untouched', '{"code":200,"msg":"订单1736521000000100001","data":"\\"x\\":1736521000000100001"}', { code: 200, msg: '订单1736521000000100001', data: '"x":1736521000000100001' }],
+  ])('%s', async (_name, text, expected) => {
+    const { client, server } = setup(kind)
+    server.replies.push({ body: text })
+    expect(await client.get('/x')).toEqual(expected)
+  })
+})
+
 describe.each(['api', 'im'] as const)('%sHttp transport failures', (kind) => {
   const timeout = kind === 'api' ? 15000 : 10000
 

@@ -6,7 +6,7 @@ import { $emit, PAGING_ERROR_EVENT } from '@/platform/events'
 import { resolveLocalFile } from '@/platform/media'
 import { appConfig, buildSettings } from '@/config'
 import { apiEvents, UNAUTH_MESSAGE, type ApiEventBus } from './eventBus'
-import { parseImJson } from './imJson'
+import { parseServerJson } from './json'
 import type { ApiResponse, Params, UploadProgress } from './types'
 
 /** App-wide event (no payload) on which the paging list control shows its error state. */
@@ -83,10 +83,10 @@ export function requestErrorOf(e: unknown, timedOut: boolean): ApiRequestError {
   return new ApiRequestError(e instanceof Error ? e.message : String(e), 'other', undefined, e)
 }
 
-function parseText(body: unknown, parse: (text: string) => unknown = JSON.parse): unknown {
+function parseText(body: unknown): unknown {
   if (typeof body !== 'string') return body
   try {
-    return parse(body)
+    return parseServerJson(body)
   } catch {
     return body
   }
@@ -157,6 +157,20 @@ export interface ClientOptions {
   adapter?: AxiosAdapter
 }
 
+let inFlight = 0
+const settledListeners = new Set<() => void>()
+
+/** Requests of the HTTP clients still waiting for their answer. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Calls fn each time the last request in flight has ended; answers the unsubscribe. */
+export function onRequestsSettled(fn: () => void): () => void {
+  settledListeners.add(fn)
+  return () => settledListeners.delete(fn)
+}
+
 export class HttpClient {
   readonly kind: 'api' | 'im'
   readonly timeout: number
@@ -169,9 +183,8 @@ export class HttpClient {
     this.timeout = options.timeout
     this.session = options.session ?? injectedSession
     this.bus = options.bus ?? apiEvents
-    // IM answers arrive as text and are parsed here, so that their large ids keep every digit.
-    const raw = this.kind === 'im' ? { responseType: 'text' as const, transformResponse: [(d: unknown) => d] } : {}
-    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter, ...raw })
+    // Answers arrive as text and are parsed here, so that their large ids keep every digit.
+    this.http = axios.create({ baseURL: options.baseURL, adapter: options.adapter, responseType: 'text', transformResponse: [(d: unknown) => d] })
   }
 
   get baseURL(): string {
@@ -222,12 +235,16 @@ export class HttpClient {
 
   private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T> | undefined> {
     let response: AxiosResponse
+    inFlight += 1
     try {
       response = await transfer(this.http, config, this.timeout)
     } catch (e) {
       const err = requestErrorOf(e, false)
       this.bus.emit('API_ERROR', err.message)
       throw err
+    } finally {
+      inFlight -= 1
+      if (inFlight === 0) for (const fn of [...settledListeners]) fn()
     }
     return this.filter(response.data) as ApiResponse<T> | undefined
   }
@@ -235,7 +252,7 @@ export class HttpClient {
   /** The answer filter, run on every answer with a 2xx status. */
   private filter(raw: unknown): unknown {
     if (this.session().token) unauthNoticeArmed.value = true
-    const body = parseText(raw, this.kind === 'im' ? parseImJson : JSON.parse)
+    const body = parseText(raw)
     const code = codeOf(body)
     if (code === undefined || (code >= 200 && code <= 299)) return body
     if (this.kind === 'im') {

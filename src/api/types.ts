@@ -57,3 +57,10 @@ export interface UploadProgress {
 
 /** A plain record of query keys or body fields. */
 export type Params = Record<string, unknown>
+
+/** One page of a paged list answer. */
+export interface OutcomePage<T> {
+  rows: T[]
+  /** All rows of the list; without it a short page ends the list. */
+  total?: number
+}

@@ -163,6 +163,6 @@ describe('WeatherHeader', () => {
     expect(m.go).toHaveBeenLastCalledWith({ path: '/pages/common/weatherDetail', query: { landId: '880001', location: '' } })
     await show()
     await wrapper.find('[data-testid="weather-icon"]').trigger('click')
-    expect(m.go).toHaveBeenLastCalledWith({ path: '/pages/common/weatherDetail', query: { landId: '880001', location: '113.453333%2C29.474722' } })
+    expect(m.go).toHaveBeenLastCalledWith({ path: '/pages/common/weatherDetail', query: { landId: '880001', location: '113.453333,29.474722' } })
   })
 })

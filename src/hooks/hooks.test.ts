@@ -122,6 +122,26 @@ describe('useLatest', () => {
     expect(await p3).toEqual({ current: false })
     expect(out.pending.value).toBe(false)
   })
+
+  it('a queued task supersedes nothing and starts after the one before it; a later run drops it unstarted', async () => {
+    const { out } = host(() => useLatest())
+    const first = deferred<string>()
+    const started: string[] = []
+    const a = out.run(() => first.promise)
+    const b = out.queue(async () => (started.push('b'), 'b'))
+    await Promise.resolve()
+    expect(started).toEqual([])
+    first.resolve('a')
+    expect(await a).toEqual({ current: true, value: 'a' })
+    expect(await b).toEqual({ current: true, value: 'b' })
+    const held = deferred<string>()
+    out.queue(() => held.promise)
+    const c = out.queue(async () => (started.push('c'), 'c'))
+    out.run(async () => 'd')
+    held.resolve('late')
+    expect(await c).toEqual({ current: false })
+    expect(started).toEqual(['b'])
+  })
 })
 
 describe('useDebouncedAction', () => {

@@ -131,6 +131,58 @@ describe('crop picker host', () => {
     expect(shownNames()).toEqual(['品种0-0', '品种0-1'])
   })
 
+  // Holds the answer of each further variety request until its page is released (a page
+  // released before it is asked for answers at once).
+  const holdPages = () => {
+    const held = new Map<number, () => void>()
+    const released = new Set<number>()
+    getVarietyList.mockImplementation(
+      (q) =>
+        new Promise((r) => {
+          const answer = () => r({ code: 200, msg: '', rows: rowsFor(q) })
+          if (released.has(q.pageNum)) answer()
+          else held.set(q.pageNum, answer)
+        }),
+    )
+    return (pageNum: number) => {
+      released.add(pageNum)
+      held.get(pageNum)?.()
+    }
+  }
+
+  it.each([
+    ['in order', [2, 3]],
+    ['page 3 first', [3, 2]],
+  ])('pages asked while an earlier page is on its way all append, in page order (answers %s)', async (_, order) => {
+    await host.loadCrops()
+    await nextTick()
+    await tapCrop('小麦')
+    const release = holdPages()
+    host.onScrollToEnd()
+    host.onScrollToEnd()
+    for (const p of order) {
+      release(p)
+      await flushPromises()
+    }
+    expect(shownNames()).toEqual(['品种1-0', '品种1-1', '品种2-0', '品种2-1', '品种3-0', '品种3-1'])
+  })
+
+  it('a search drops an appended page still on its way', async () => {
+    await host.loadCrops()
+    await nextTick()
+    await tapCrop('小麦')
+    const release = holdPages()
+    host.onScrollToEnd()
+    host.searchText.value = '黄'
+    await nextTick()
+    vi.advanceTimersByTime(1000)
+    release(1)
+    await flushPromises()
+    release(2)
+    await flushPromises()
+    expect(shownNames()).toEqual(['黄品种1-0', '黄品种1-1'])
+  })
+
   it('nothing is loaded while no crop is chosen; an older answer is dropped for a newer crop', async () => {
     host.onScrollToEnd()
     await flushPromises()

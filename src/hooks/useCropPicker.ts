@@ -18,34 +18,33 @@ export function useCropPicker(landId: () => string | number | undefined) {
   const searchText = ref('')
   /** Recommendation flag of the crop whose varieties are listed. */
   let cropFlag = ''
-  // A newer variety load drops the answer of an older one (another crop chosen meanwhile).
+  // A new crop, search or reset drops the variety answers of the list before it.
   const latest = useLatest()
 
   const firstPage = () => (cropFlag === RECOMMENDED ? 0 : 1)
 
-  async function loadCrops(): Promise<void> {
-    showLoadingToast({ message: '获取种植品种数据中...', forbidClick: true, duration: 0 })
+  /** False when the crop list could not be had (the client has published why). */
+  async function loadCrops(): Promise<boolean> {
+    // The form around the picker stays usable while the list is on its way.
+    showLoadingToast({ message: '获取种植品种数据中...', forbidClick: false, duration: 0 })
     const res = await getCropList<Crop[]>({ landId: landId() })
     const list = res.ok && Array.isArray(res.data) ? res.data : []
     crops.value = list.map((c) => ({ ...c, recommendFlag: c.value }))
     closeToast()
+    return res.ok
   }
 
   async function loadVarieties(forSearch = false): Promise<void> {
     const info = selectInfo.value
     if (info.cropId === null || info.cropId === undefined || info.cropId === '') return
-    const answer = await latest.run(() =>
-      getVarietyList<Variety[]>({
-        landId: landId(),
-        pageNum: info.pageNum,
-        pageSize: info.pageSize,
-        cropId: info.cropId,
-        name: searchText.value,
-      }),
-    )
+    const query = { landId: landId(), pageNum: info.pageNum, pageSize: info.pageSize, cropId: info.cropId, name: searchText.value }
+    const replace = forSearch || info.pageNum === firstPage()
+    const fetch = () => getVarietyList<Variety[]>(query)
+    // A list that starts over drops every load before it; a further page waits its turn behind them.
+    const answer = await (replace ? latest.run(fetch) : latest.queue(fetch))
     if (!answer.current || !answer.value.ok) return
     const list = answer.value.data.map((v) => ({ ...v, recommendFlag: v.value }))
-    varieties.value = forSearch || info.pageNum === firstPage() ? list : [...varieties.value, ...list]
+    varieties.value = replace ? list : [...varieties.value, ...list]
   }
 
   function onChooseL(crop: Crop) {

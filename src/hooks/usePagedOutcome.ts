@@ -3,12 +3,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiOutcome, ApiRefusal } from '@/api/call'
 import { useLatest } from './useLatest'
+import type { OutcomePage } from '@/api/types'
 
-export interface OutcomePage<T> {
-  rows: T[]
-  /** All rows of the list; without it a short page ends the list. */
-  total?: number
-}
+export type { OutcomePage }
 
 export interface PagedOutcomeOptions<T> {
   pageSize: number

@@ -24,6 +24,8 @@ export interface PagedRowsOptions<T> {
   fetchPage: (pageNum: number, pageSize: number) => Promise<ApiOutcome<PageResult<T>>>
   /** Called when the server answered but refused (a failure is already published by the client). */
   onRefused?: (res: ApiRefusal) => void
+  /** Called with each page the list takes in (never with one that a reset dropped). */
+  onPage?: (page: PageResult<T>, pageNum: number) => void
 }
 
 export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
@@ -53,6 +55,7 @@ export function usePagedRows<T>(options: PagedRowsOptions<T>): PagedRows<T> {
       return
     }
     const data = res.data
+    options.onPage?.(data, pageNum)
     const page = Array.isArray(data?.rows) ? data!.rows : []
     rows.value = [...rows.value, ...page]
     total.value = Number(data?.total) || 0

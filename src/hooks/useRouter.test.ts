@@ -50,10 +50,25 @@ describe('go', () => {
   it.each([
     [{ a: 1, b: undefined, c: null }, '/p?a=1&c=null'],
     [{}, '/p?'],
-    [{ t: 'x&y=z' }, '/p?t=x&y=z'],
+    [{ t: 'x&y=z' }, '/p?t=x%26y%3Dz'],
     [{ n: 0, f: false }, '/p?n=0&f=false'],
-  ])('builds the query %j unencoded', (query, url) => {
+  ])('builds the query %j with each value encoded', (query, url) => {
     expect(buildQueryPath('/p', query)).toBe(url)
+  })
+
+  it.each([
+    ['"&" and "="', '880001&pageType=4&keeperId=660001'],
+    ['"%"', '100%'],
+    ['an encoded-looking text', '%E5%9C%B0%2525'],
+    ['"#"', 'a#b'],
+    ['"+"', '1+1'],
+    ['a space', 'a b'],
+    ['Chinese text', '地块 一号'],
+    ['"?"', 'a?b=c'],
+  ])('a raw value with %s reaches the next screen as one value, decoded once', async (_n, value) => {
+    useRouter().go({ path: '/pages/common/content', query: { landId: value, pageType: '1' } })
+    await settle()
+    expect(useRouter().query).toEqual({ landId: value, pageType: '1' })
   })
 
   it('appends a second "?" to a path that has one', () => {
@@ -180,7 +195,7 @@ describe('query', () => {
   })
 
   it('reads the query of the screen on top at the call', async () => {
-    useRouter().go({ path: '/pages/common/content', query: { title: encodeURIComponent('a&b=c?d#e%f 你好') } })
+    useRouter().go({ path: '/pages/common/content', query: { title: 'a&b=c?d#e%f 你好' } })
     await settle()
     const r = useRouter()
     expect(r.query).toEqual({ title: 'a&b=c?d#e%f 你好' })

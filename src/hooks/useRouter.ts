@@ -16,10 +16,11 @@ import {
   type PageInstance,
   useCurrentPageInstance,
 } from '@/platform'
+import type { QueryValue } from '@/utils/url'
 
 export type NavigationMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
 
-export type QueryValue = string | number | boolean | null | undefined
+export type { QueryValue }
 
 export interface GoOptionsRecord {
   path: string
@@ -81,14 +82,17 @@ export function parseQuery(fullPath: string): Record<string, string> {
   return out
 }
 
-/** Append a query record to a path, values in their plain text form, not encoded. */
+/**
+ * Append a query record to a path, each value URI-encoded once: callers hand raw values, and a
+ * value forwarded from one screen's query cannot add a key to the next one.
+ */
 export function buildQueryPath(path: string, query?: Record<string, QueryValue>): string {
   if (!query) return path
   const pairs: string[] = []
   for (const key of Object.keys(query)) {
     const value = query[key]
     if (value === undefined) continue
-    pairs.push(`${key}=${value === null ? 'null' : String(value)}`)
+    pairs.push(`${key}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
   }
   return `${path}?${pairs.join('&')}`
 }

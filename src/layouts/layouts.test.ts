@@ -135,6 +135,23 @@ describe.each([
     expect(go).toHaveBeenCalledTimes(1)
     expect(go).toHaveBeenCalledWith({ path: '/pages/index/index', mode: 'switchTab' })
   })
+
+  it.each([
+    ['hidden (the app goes to the background)', (p: PageInstance) => hide(p)],
+    ['closed', (p: PageInstance) => runHooks(p, 'unload')],
+  ])('API_UNAUTH still signs out when the screen is %s while the toast shows', async (_n, leave) => {
+    useUserStore().setUserInfo({ token: 'tok', userId: '1', nickName: '张' })
+    const page = makePage()
+    mountScreen(page, () => h(Layout, null, { default: () => h('p') }))
+    show(page)
+    apiEvents.emit('API_UNAUTH', '登录过期，请重新登录')
+    await vi.advanceTimersByTimeAsync(500)
+    leave(page)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(useUserStore().isLogined).toBe(false)
+    expect(go).toHaveBeenCalledTimes(1)
+    expect(go).toHaveBeenCalledWith({ path: '/pages/index/index', mode: 'switchTab' })
+  })
 })
 
 describe('one listening layout per screen', () => {

@@ -108,3 +108,30 @@ export const rawStorage = {
   setItem: (key: string, value: string): void => void writeStorageText(PREFIX + key, () => value),
   removeItem: (key: string): void => removeStorageSync(key),
 }
+
+function sessionBackend(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+/** Storage of the running session: survives a reload, not a new session. Same JSON rules as above. */
+export const sessionStore = {
+  get<T = unknown>(key: string): T | '' {
+    const raw = sessionBackend()?.getItem(PREFIX + key)
+    if (raw === null || raw === undefined) return ''
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return ''
+    }
+  },
+  set(key: string, value: unknown): void {
+    sessionBackend()?.setItem(PREFIX + key, JSON.stringify(value))
+  },
+  remove(key: string): void {
+    sessionBackend()?.removeItem(PREFIX + key)
+  },
+}

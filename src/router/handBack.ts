@@ -1,7 +1,7 @@
 // What a picker screen hands back to the screen below, through the "routerData" store.
 // Each taker names the kind it expects; a record of another kind stays for its own taker.
 import { useRouterDataStore } from '@/store/modules/routerData'
-import type { LandSelection } from '@/pages/work/commen/landSelection'
+import type { LandSelection } from '@/domain/plot/landSelection'
 
 /** A coupon policy picked in the coupon list; the fields the settlements read. */
 export interface CouponHandBack {

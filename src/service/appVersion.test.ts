@@ -15,7 +15,11 @@ function check(over: Partial<Omit<VersionCheck, 'request'>> & { reply?: () => Pr
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  // An offer still on its way would hold back the next test's.
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
 
 describe('version check', () => {
   it('asks with the installed code and opens the offer 3000 ms after the answer', async () => {
@@ -74,12 +78,23 @@ describe('version check', () => {
     expect(await checkAppVersion(far.c)).toBe(true)
   })
 
-  it('two checks that both find a newer version offer twice', async () => {
+  it('two quick checks that both find a newer version offer once; a later one offers again', async () => {
     const { c, offer } = check()
     await checkAppVersion(c)
+    await vi.advanceTimersByTimeAsync(1000)
+    await checkAppVersion(c)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(offer).toHaveBeenCalledTimes(1)
     await checkAppVersion(c)
     await vi.advanceTimersByTimeAsync(3000)
     expect(offer).toHaveBeenCalledTimes(2)
+  })
+
+  it('offers nothing while the update screen is open', async () => {
+    const { c, offer } = check({ offerOpen: () => true })
+    await checkAppVersion(c)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(offer).not.toHaveBeenCalled()
   })
 })
 

@@ -77,7 +77,12 @@ export interface VersionCheck {
   request: (code: number) => Promise<ApiOutcome<unknown>>
   /** Opens the update screen with the offer. */
   offer: (info: UpdatePopupInfo) => void
+  /** Whether the update screen is open already. */
+  offerOpen?: () => boolean
 }
+
+// One offer on its way at a time: quick shows in a row must not stack update screens.
+let offerArmed = false
 
 /** Runs one check; resolves true when an offer was scheduled. Failures end it quietly. */
 export async function checkAppVersion(c: VersionCheck): Promise<boolean> {
@@ -91,6 +96,11 @@ export async function checkAppVersion(c: VersionCheck): Promise<boolean> {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return false
   const info = updateOfferOf(data as AppVersionInfo)
   if (!isNewerVersion(info.edition_number, installed)) return false
-  setTimeout(() => c.offer(info), UPDATE_OFFER_DELAY_MS)
+  if (offerArmed || c.offerOpen?.()) return false
+  offerArmed = true
+  setTimeout(() => {
+    offerArmed = false
+    if (!c.offerOpen?.()) c.offer(info)
+  }, UPDATE_OFFER_DELAY_MS)
   return true
 }

@@ -214,6 +214,16 @@ describe('the "cacheData" store', () => {
     cache.setShareData('/pages/common/content')
     expect([cache.shareData, cache.logoPath]).toEqual(['/pages/common/content', ''])
   })
+
+  it.each([
+    ['a screen that needs the sign-in is kept for after it', '/pages/home/notice/index?type=2', '/pages/home/notice/index?type=2'],
+    ['a screen open without sign-in is not kept: it opened already', '/pages/common/content?id=12', ''],
+    ['the update screen is not kept either', '/pages/appUpdate/index?obj=%7B%7D', ''],
+  ])('signed out, %s', (_n, link, kept) => {
+    const cache = useCacheDataStore()
+    cache.setShareData(link)
+    expect([cache.shareData, cache.logoPath]).toEqual([link, kept])
+  })
 })
 
 // A square plot in the rangePoint layout: vertex, midpoint, ..., closing vertex.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareDecimalId, isDecimalId, maxDecimalId, nextDecimalId, parseJsonKeepingIds, toDecimalId } from './decimalId'
+import { compareDecimalId, isDecimalId, maxDecimalId, nextDecimalId, toDecimalId } from './decimalId'
 
 describe('toDecimalId', () => {
   it.each([
@@ -17,6 +17,12 @@ describe('toDecimalId', () => {
     [1.5, null],
     [-1, null],
     [2 ** 53 + 2, null], // already rounded: its digits cannot be trusted
+    ['18446744073709551615', '18446744073709551615'], // 2^64 - 1, the largest server id
+    ['18446744073709551616', null],
+    ['99999999999999999999', null],
+    ['123456789012345678901', null], // more digits than a 64-bit id
+    ['000000000000000000001', null],
+    ['7'.repeat(400), null],
     [NaN, null],
     [null, null],
     [undefined, null],
@@ -27,6 +33,7 @@ describe('toDecimalId', () => {
 
   it('isDecimalId takes canonical text only', () => {
     expect([isDecimalId('101'), isDecimalId('0'), isDecimalId('0101'), isDecimalId(101), isDecimalId('1a')]).toEqual([true, true, false, false, false])
+    expect([isDecimalId('18446744073709551615'), isDecimalId('18446744073709551616'), isDecimalId('7'.repeat(400))]).toEqual([true, false, false])
   })
 })
 
@@ -48,38 +55,5 @@ describe('compareDecimalId', () => {
     expect(nextDecimalId('9999999999999999999')).toBe('10000000000000000000')
     expect(nextDecimalId('1299')).toBe('1300')
     expect(nextDecimalId('0')).toBe('1')
-  })
-})
-
-describe('parseJsonKeepingIds', () => {
-  const keys = new Set(['id', 'groupId'])
-
-  it('reads the integers of the named keys as text, at any depth, and leaves the rest', () => {
-    const text = '{"id":9007199254740993,"list":[{"groupId" :\n1234567890123456789},{"groupId":-3}],"size":9007199254740993,"price":1.5,"ok":true,"n":null}'
-    expect(parseJsonKeepingIds(text, keys)).toEqual({
-      id: '9007199254740993',
-      list: [{ groupId: '1234567890123456789' }, { groupId: '-3' }],
-      size: 9007199254740992,
-      price: 1.5,
-      ok: true,
-      n: null,
-    })
-  })
-
-  it.each([
-    ['a key inside a string', '{"content":"\\"id\\":12345678901234567890"}', { content: '"id":12345678901234567890' }],
-    ['a string value that is a key name', '{"a":"id","b":5}', { a: 'id', b: 5 }],
-    ['a key name as a list item', '["id",5]', ['id', 5]],
-    ['a key with an escaped quote', '{"x\\"id":7}', { 'x"id': 7 }],
-    ['a string ending in a backslash', '{"a":"\\\\","id":12345678901234567890}', { a: '\\', id: '12345678901234567890' }],
-    ['a fraction or exponent of a named key', '{"id":1.5,"groupId":1e3}', { id: 1.5, groupId: 1000 }],
-    ['ids already text', '{"id":"77"}', { id: '77' }],
-  ])('%s', (_name, text, expected) => {
-    expect(parseJsonKeepingIds(text, keys)).toEqual(expected)
-  })
-
-  it('throws on text that is not JSON', () => {
-    expect(() => parseJsonKeepingIds('{"id":1', keys)).toThrow()
-    expect(() => parseJsonKeepingIds('not json', keys)).toThrow()
   })
 })

@@ -5,19 +5,25 @@
 export type DecimalId = string
 
 const DIGITS = /^\d+$/
+/** Server ids are 64-bit unsigned at most. */
+const MAX_ID = '18446744073709551615'
+
+/** Digits that fit a 64-bit unsigned id (written with no more digits than its largest value). */
+const fitsIdRange = (digits: string) => digits.length <= MAX_ID.length && compareDecimalId(digits.replace(/^0+(?=\d)/, ''), MAX_ID) <= 0
 
 /** Whether the value already is canonical decimal id text. */
 export function isDecimalId(v: unknown): v is DecimalId {
-  return typeof v === 'string' && DIGITS.test(v) && (v.length === 1 || v[0] !== '0')
+  return typeof v === 'string' && DIGITS.test(v) && (v.length === 1 || v[0] !== '0') && fitsIdRange(v)
 }
 
 /**
  * The id as canonical text: a digit string (leading zeros dropped) or a safe non-negative
- * integer; anything else (letters, signs, fractions, a number that already lost digits) is null.
+ * integer; anything else (letters, signs, fractions, a number that already lost digits, more
+ * than 64 bits) is null.
  */
 export function toDecimalId(v: unknown): DecimalId | null {
   if (typeof v === 'string') {
-    if (!DIGITS.test(v)) return null
+    if (!DIGITS.test(v) || !fitsIdRange(v)) return null
     const trimmed = v.replace(/^0+(?=\d)/, '')
     return trimmed
   }
@@ -46,51 +52,3 @@ export function nextDecimalId(id: DecimalId): DecimalId {
 
 /** A server id other than 0 (0 marks a local placeholder the server has not stored yet). */
 export const isServerId = (v: unknown): v is DecimalId => isDecimalId(v) && v !== '0'
-
-const isDigit = (c: string) => c >= '0' && c <= '9'
-const NUMBER_CHAR = /[-+.eE0-9]/
-
-/**
- * JSON.parse that reads the integer values of the named keys as their exact text, wherever
- * they occur in the document. Strings are scanned as such, so text that only looks like such
- * a key inside a string is left alone. Throws, like JSON.parse, on text that is not JSON.
- */
-export function parseJsonKeepingIds(text: string, keys: ReadonlySet<string>): unknown {
-  let out = ''
-  let copied = 0
-  let lastString: string | null = null
-  let valueOf: string | null = null
-  let i = 0
-  while (i < text.length) {
-    const c = text[i]
-    if (c === '"') {
-      let j = i + 1
-      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1
-      lastString = text.slice(i + 1, j)
-      valueOf = null
-      i = j + 1
-    } else if (c === ':') {
-      valueOf = lastString
-      lastString = null
-      i++
-    } else if (c === '-' || isDigit(c)) {
-      let j = i + 1
-      while (j < text.length && NUMBER_CHAR.test(text[j])) j++
-      const literal = text.slice(i, j)
-      if (valueOf !== null && keys.has(valueOf) && /^-?\d+$/.test(literal)) {
-        out += text.slice(copied, i) + '"' + literal + '"'
-        copied = j
-      }
-      lastString = null
-      valueOf = null
-      i = j
-    } else {
-      if (c !== ' ' && c !== '\n' && c !== '\r' && c !== '\t') {
-        lastString = null
-        valueOf = null
-      }
-      i++
-    }
-  }
-  return JSON.parse(copied ? out + text.slice(copied) : text)
-}

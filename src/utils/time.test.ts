@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
-import { formatChatTime, formatDateTime, isYesterday } from './time'
+import { formatChatTime, formatDateTime, isYesterday, toMillis } from './time'
 
 // Labels are local time; the phones and these tests run in China.
 const previousTz = process.env.TZ
@@ -88,5 +88,15 @@ describe('isYesterday', () => {
     ['the last day of the previous year', '2025-12-31T10:00:00', '2026-01-01T10:00:00', true],
   ])('%s', (_name, date, now, expected) => {
     expect(isYesterday(at(date), at(now))).toBe(expected)
+  })
+})
+
+describe('toMillis', () => {
+  it('reads a date text as local time and keeps milliseconds', () => {
+    expect(toMillis('2026-04-15')).toBe(new Date(2026, 3, 15).getTime())
+    expect(toMillis('2026/04/15')).toBe(new Date(2026, 3, 15).getTime())
+    expect(toMillis(1770000000000)).toBe(1770000000000)
+    expect(toMillis('')).toBeNull()
+    expect(toMillis('not a date')).toBeNull()
   })
 })

@@ -65,3 +65,14 @@ export function formatChatTime(time: TimeInput, short = false, now: number = Dat
   if (d.year() === dayjs(now).year()) return short ? d.format('MM/DD') : full.slice(5)
   return short ? d.format('YY/MM/DD') : full
 }
+
+/** A date of an answer (or milliseconds) as milliseconds in local time; null when it cannot be read. */
+export function toMillis(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || !value.trim()) return null
+  const text = value.trim()
+  if (/^\d+$/.test(text)) return Number(text)
+  // "YYYY-MM-DD" is read as a local date (Date.parse would take it as UTC).
+  const d = dayjs(text.replace(/\//g, '-'))
+  return d.isValid() ? d.valueOf() : null
+}

@@ -1,6 +1,9 @@
 // URLs with a query.
 export type UrlParams = Record<string, unknown>
 
+/** A value of a screen's query as callers hand it. */
+export type QueryValue = string | number | boolean | null | undefined
+
 function text(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'object') return JSON.stringify(value)
@@ -19,9 +22,9 @@ export function buildUrl(url: string, params?: UrlParams | null): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-/** Every value URI-encoded (a missing one as ""): the router decodes the query once. */
-export function encodedQuery(q: Record<string, unknown>): Record<string, string> {
+/** Every value as raw text (a missing one as ""): the router encodes and decodes the query once. */
+export function queryTexts(q: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(q)) out[k] = encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  for (const [k, v] of Object.entries(q)) out[k] = v === undefined || v === null ? '' : String(v)
   return out
 }

@@ -1,7 +1,7 @@
 // The customer-service questions: pages of help questions and the answer to one of them.
 import type { ApiOutcome } from '@/api/call'
 import { isRecord } from '@/api/guards'
-import type { OutcomePage } from '@/hooks/usePagedOutcome'
+import type { OutcomePage } from '@/api/types'
 import { AiApi } from './api'
 import type { AiCommonQuestion } from './conversation'
 

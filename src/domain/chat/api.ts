@@ -5,7 +5,7 @@
 import { apiHttp, imHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { Params } from '@/api/types'
-import type { DecimalId } from '@/utils/decimalId'
+import { toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { isRecord, isText } from '@/api/guards'
 import { UploadFlag } from '@/api/types'
 import { uploadMedia } from '@/domain/media/api'
@@ -87,9 +87,23 @@ export const findGroupMembers = async (groupId: DecimalId): Promise<ApiOutcome<G
 
 export const markGroupRead = (groupId: DecimalId): Promise<ApiOutcome<unknown>> => readGroupMessage(groupId)
 
+/** The stored message with its ids as text (the reader keeps only large ones as text); null without a server id. */
+function storedMessageOf(v: unknown): ImMessage | null {
+  if (!isStoredMessage(v)) return null
+  const id = toDecimalId(v.id)
+  const groupId = toDecimalId(v.groupId)
+  const sendId = v.sendId === undefined || v.sendId === null || v.sendId === '' ? '' : toDecimalId(v.sendId)
+  if (id === null || groupId === null || sendId === null) return null
+  return { ...v, id, groupId, sendId }
+}
+
 /** Sends one message; answers the stored message. */
-export const sendMessage = async (message: { content: string; type: number; groupId: DecimalId } & Params): Promise<ApiOutcome<ImMessage>> =>
-  shaped(await sendGroupMessage(message), isStoredMessage)
+export async function sendMessage(message: { content: string; type: number; groupId: DecimalId } & Params): Promise<ApiOutcome<ImMessage>> {
+  const outcome = await sendGroupMessage(message)
+  if (!outcome.ok) return outcome
+  const stored = storedMessageOf(outcome.data)
+  return stored ? { ok: true, data: stored, msg: outcome.msg } : { ok: false, code: 200, msg: outcome.msg, reason: 'shape' }
+}
 
 /** A recording to the IM file store; answers its address. */
 export const uploadVoice = async (filePath: string): Promise<ApiOutcome<string>> => shaped(await uploadImFile(filePath, {}, 'file'), isAddress)

@@ -19,7 +19,7 @@ export const pdfLogOf = (v: unknown): PdfLog => (v === 'tempProtocol' || v === '
 
 /** The query of a reading screen: the link URI-encoded once, as the router decodes it once. */
 export function readingQuery(keeperId: string, link: { pdfViewerUrl: string; pdfLog: PdfLog }): { keeperId: string; pdfViewerUrl: string; pdfLog: PdfLog } {
-  return { keeperId: encodeURIComponent(keeperId), pdfViewerUrl: encodeURIComponent(link.pdfViewerUrl), pdfLog: link.pdfLog }
+  return { keeperId, pdfViewerUrl: link.pdfViewerUrl, pdfLog: link.pdfLog }
 }
 
 /**

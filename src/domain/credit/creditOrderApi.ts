@@ -3,7 +3,7 @@ import { apiHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import { quotaOf, type CreditQuota } from '@/domain/payment/types'
 import type { Params } from '@/api/types'
-import type { OutcomePage } from '@/hooks/usePagedOutcome'
+import type { OutcomePage } from '@/api/types'
 import { creditOrdersOf, type CreditOrder, type CreditTab } from './creditOrders'
 
 export interface RepaymentDetail {

@@ -29,8 +29,7 @@ export function readingState(query: Record<string, string | undefined>): Reading
   }
 }
 
-/** The query of a signing screen: every value URI-encoded once, as the router decodes it once. */
+/** The query of a signing screen, raw values: the router encodes and decodes them once. */
 export function signingQuery(state: Pick<ReadingState, 'keeperId' | 'pdfViewerUrl'>, extra: Record<string, string> = {}): Record<string, string> {
-  const query: Record<string, string> = { keeperId: state.keeperId, ...extra, pdfLink: state.pdfViewerUrl }
-  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(v)]))
+  return { keeperId: state.keeperId, ...extra, pdfLink: state.pdfViewerUrl }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 import { MSG_NO_SCORE, appraisalBody } from './appraisal'
 import { MSG_UPLOAD_FAILED, MSG_UPLOADING } from './form'
 

@@ -1,5 +1,5 @@
 // Rules of ending a consultation and rating its expert.
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 import { picturesText } from './form'
 
 export const END_CONFIRM = '是否结束聊天'

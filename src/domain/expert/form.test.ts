@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 import { MSG_NO_DESCRIBE, MSG_NO_EXPERT, MSG_NO_PLOT, MSG_UPLOAD_FAILED, MSG_UPLOADING, emptyForm, formProblem, picturesText, questionBody, withExpert, withPlots } from './form'
-import type { LandSelection } from '@/pages/work/commen/landSelection'
+import type { LandSelection } from '@/domain/plot/landSelection'
 
 const done = (url: string): UploadEntry => ({ status: 'done', response: JSON.stringify({ code: 200, msg: 'ok', data: url }) })
 const plots = (over: Partial<LandSelection> = {}): LandSelection => ({ landName: 'A,B', landId: '1,2', area: '东村,东村', cropName: '水稻', cropId: '9', allData: '共选择了2个块地(3.00亩)', allMu: 3, ...over })

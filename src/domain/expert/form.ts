@@ -1,9 +1,9 @@
 // Rules of the question form: its start, what a hand-back changes, the checks before sending
 // and the pictures as the text the server stores.
-import type { UploadEntry } from '@/components/apiUpload'
-import { acceptedAnswerOf } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
+import { acceptedAnswerOf } from '@/domain/media/uploadEntry'
 import type { ExpertHandBack } from '@/router/handBack'
-import type { LandSelection } from '@/pages/work/commen/landSelection'
+import type { LandSelection } from '@/domain/plot/landSelection'
 import type { ExpertQuestionForm } from './types'
 
 export const DESCRIBE_MAX = 200

@@ -69,11 +69,11 @@ export const marksRead = (q: ExpertQuestion): boolean => q.haveRed === '2'
 /** The consultation's group id as exact text, or null when the row carries none usable. */
 export const groupIdOf = (q: ExpertQuestion): string | null => toDecimalId(typeof q.groupId === 'string' ? q.groupId.trim() : q.groupId)
 
-/** The expert chat's query; each value encoded once, as the router decodes each once. */
+/** The expert chat's query, raw values: the router encodes and decodes each once. */
 export function chatQuery(q: ExpertQuestion, groupId: string): Record<string, string> {
-  return { chatId: groupId, id: encodeURIComponent(text(q.id)), status: encodeURIComponent(text(q.status)) }
+  return { chatId: groupId, id: text(q.id), status: text(q.status) }
 }
 
 export function viewerQuery(q: ExpertQuestion, groupId: string): Record<string, string> {
-  return { ...chatQuery(q, groupId), showName: encodeURIComponent(text(q.allData)) }
+  return { ...chatQuery(q, groupId), showName: text(q.allData) }
 }

@@ -193,13 +193,6 @@ export function goodsDetailQuery(o: {
   }
 }
 
-/** Query values URI-encoded once: the router decodes them once. */
-export function encodedQuery(q: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(q)) out[k] = encodeURIComponent(v === null || v === undefined ? '' : String(v))
-  return out
-}
-
 // ---- the cart ----
 
 /** One cart line: the offer's fields plus the line's own. `number` is decimal text, "" when emptied. */

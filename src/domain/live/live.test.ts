@@ -88,7 +88,7 @@ describe('viewers and chat rows', () => {
     expect(viewerSummary(null)).toEqual({ count: '0', avatars: [] })
   })
 
-  it('only messages with a sender name make rows, with the stored text whatever the type', () => {
+  it('only messages with a sender name make rows: text as stored, any other kind as its placeholder', () => {
     const picture = JSON.stringify({ originUrl: 'http://x/p.png' })
     const entries: ChatEntry[] = [
       { sendTime: 1, type: 20 },
@@ -96,11 +96,15 @@ describe('viewers and chat rows', () => {
       { id: '9', type: 1, content: picture, sendTime: 3, sendId: '4', sendNickName: '孙有田', groupId: '1' },
       { id: '10', type: 0, content: '没有名字', sendTime: 4, sendId: '5', groupId: '1' },
       { id: '11', type: 0, content: '<img src=x onerror=alert(1)>', sendTime: 5, sendId: '6', sendNickName: '钱秀英', groupId: '1' },
+      { id: '12', type: 3, content: JSON.stringify({ duration: 3, url: 'http://x/a.mp3' }), sendTime: 6, sendId: '4', sendNickName: '孙有田', groupId: '1' },
+      { id: '13', type: 4, content: JSON.stringify({ url: 'http://x/v.mp4' }), sendTime: 7, sendId: '4', sendNickName: '孙有田', groupId: '1' },
     ]
     expect(entries.map(liveChatRowOf).filter((r) => r !== null).map((r) => [r.name, r.content])).toEqual([
       ['周明', '大家好'],
-      ['孙有田', picture],
+      ['孙有田', '[图片]'],
       ['钱秀英', '<img src=x onerror=alert(1)>'],
+      ['孙有田', '[语音]'],
+      ['孙有田', ''],
     ])
   })
 })

@@ -3,6 +3,7 @@
 import { buildUrl } from '@/utils/url'
 import { toDecimalId, type DecimalId } from '@/utils/decimalId'
 import type { ChatEntry } from '@/store/modules/chat'
+import { summaryOf } from '@/domain/chat/summary'
 
 export const LIVE_PATHS = {
   list: '/pages/mine/watchLive/index',
@@ -146,8 +147,8 @@ export interface LiveChatRow {
   content: string
 }
 
-/** A row of the room chat: only a message with a sender name, as the name and its stored text. */
+/** A row of the room chat: only a message with a sender name, as the name and its line (a picture's JSON is never shown). */
 export function liveChatRowOf(entry: ChatEntry): LiveChatRow | null {
   if (!('sendNickName' in entry) || typeof entry.sendNickName !== 'string' || !entry.sendNickName) return null
-  return { name: entry.sendNickName, content: typeof entry.content === 'string' ? entry.content : '' }
+  return { name: entry.sendNickName, content: summaryOf(entry) ?? '' }
 }

@@ -93,7 +93,6 @@ export interface CashApplication {
 export const CASH_AMOUNT_MAX = 20
 export const CASH_NAME_MAX = 20
 export const CASH_BANK_MAX = 20
-export const CASH_CARD_MAX = 16
 
 /** The amount once its field is left: rounded to cents (halves upward) with two decimals; "" stays "", text that is no number is cleared. */
 export function cashAmountOnLeave(text: string): string {
@@ -101,6 +100,7 @@ export function cashAmountOnLeave(text: string): string {
   return isDecimal(text) ? fixed2(text) : ''
 }
 
+// The card field cuts nothing: a card of 16 to 19 digits goes out whole, and a number too long fails here.
 const CARD_NUMBER = /^[1-9]\d{9,29}$/
 
 export function bankCardValid(text: string): boolean {

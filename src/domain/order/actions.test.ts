@@ -77,8 +77,8 @@ describe('where the actions lead', () => {
     expect(actionTarget(id, { ...order, ...over })).toEqual({ path, query })
   })
 
-  it('server values that hold "&" or "=" are encoded, a missing one is empty', () => {
-    expect(actionTarget('viewPlot', { orderId: '1', landId: 'a&b=c', planId: undefined })?.query).toEqual({ landId: 'a%26b%3Dc', planId: '', orderId: '1' })
+  it('server values that hold "&" or "=" are handed raw, a missing one is empty', () => {
+    expect(actionTarget('viewPlot', { orderId: '1', landId: 'a&b=c', planId: undefined })?.query).toEqual({ landId: 'a&b=c', planId: '', orderId: '1' })
   })
 
   it.each(['callKeeper', 'confirmReceipt', 'callPlatform', 'remind', 'refuseReason'] as const)('%s is carried out by the screen', (id) => {

@@ -1,7 +1,7 @@
 // The action buttons of an order card: one table of rules over the page kind (the list's own
 // kind, not the order's), the order's status, its refund state and who placed it, and where a
 // tap leads. Taps that ask the server (calls, reminders, confirmations) are the screen's.
-import type { QueryValue } from '@/hooks/useRouter'
+import type { QueryValue } from '@/utils/url'
 import { OrderClass, RefundStatus, type ServiceOrder } from './order'
 
 export type OrderActionId =
@@ -86,7 +86,7 @@ const RECORD_LIST = '/pages/common/recordList'
 const REFUND = '/pages/mine/order/refund'
 
 /** An id or text for a query: encoded, so that "&", "=" or "#" in it cannot cut the query. */
-export const queryText = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v))
+export const queryText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Where a tap on a navigating action leads; null for the actions the screen carries out itself. */
 export function actionTarget(id: OrderActionId, order: ServiceOrder): ActionTarget | null {

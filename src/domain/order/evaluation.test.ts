@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { evaluationBody, evaluationProblem, evaluationRowOf, splitFiles } from './evaluation'
 import { refundRequest, earlierRequestOf, refundModeOf } from './refund'
 import { pictureProblem, pictureUrls, storedPictureEntries } from './pictures'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 
 describe('evaluation checks, in order', () => {
   const full = { score: 5, scoreFriendly: 4, scoreQuality: 3, content: '很好' }

@@ -1,7 +1,7 @@
 // The proof pictures of refund requests and evaluations: entries of the upload field, the
 // earlier request's pictures put back into it, and the URLs a request sends. A picture whose
 // upload is still running or failed is never sent as an empty entry.
-import { MSG_UPLOADING, MSG_UPLOAD_FAILED, acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/components/apiUpload'
+import { MSG_UPLOADING, MSG_UPLOAD_FAILED, acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/domain/media/uploadEntry'
 
 export const MAX_PROOF_PICTURES = 3
 /** The upload flag of refund and evaluation pictures. */

@@ -16,6 +16,8 @@ export interface UnpaidOrderLine {
   priceTrusteeship: string
   priceDeposit: string
   number: string
+  /** A farm input's unit of sale, '' when none was sent. */
+  unit_dictText: string
 }
 
 export interface UnpaidOrderDetails {
@@ -50,6 +52,7 @@ function lineOf(v: unknown): UnpaidOrderLine | null {
     priceTrusteeship: decimal(r.priceTrusteeship),
     priceDeposit: decimal(r.priceDeposit),
     number: decimal(r.number),
+    unit_dictText: text(r.unit_dictText),
   }
 }
 

@@ -2,7 +2,7 @@
 // into it, and the submission from confirmation to the server's answer.
 import dayjs from 'dayjs'
 import type { ApiOutcome } from '@/api/call'
-import { toMillis } from '@/pages/work/expand/circleLand/plantingPlanForm'
+import { toMillis } from '@/utils/time'
 import { readyToast } from './records'
 
 /** The eight texts of the progress view, in order. */

@@ -19,12 +19,9 @@ describe('farming detail HTML', () => {
     expect(farmingDetailHtml(work as never)).toBe(`<div>${RED}农事条件：</span></br></br>${RED}农事标准：</span></br></br>${RED}农事观察：</span></br></div>`)
   })
 
-  it('is encoded once for the query, so one decode gives it back with its per cent sign and ampersand', () => {
+  it('is handed raw for the query, with its per cent sign and ampersand', () => {
     const html = farmingDetailHtml({ fieldCondition: '含量50%&=#?' })
-    const q = detailsQuery(html)
-    expect(q.pageType).toBe(1)
-    expect(q.content).not.toMatch(/[&=#?%](?![0-9A-F]{2})/)
-    expect(decodeURIComponent(q.content)).toBe(html)
+    expect(detailsQuery(html)).toEqual({ pageType: 1, content: html })
   })
 
   it('the purchase offer shows its name as text', () => {

@@ -150,4 +150,4 @@ const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 export const buyServiceHtml = (s: BuyService): string => `<div>${HEAD('收购服务：')}</br>${escapeHtml(s.name)}</div>`
 
 /** The details screen's query for a ready HTML text: encoded once here, decoded once by the router. */
-export const detailsQuery = (html: string): { pageType: number; content: string } => ({ pageType: 1, content: encodeURIComponent(html) })
+export const detailsQuery = (html: string): { pageType: number; content: string } => ({ pageType: 1, content: html })

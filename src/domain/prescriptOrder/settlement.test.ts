@@ -40,6 +40,7 @@ describe('calcPrescriptTotal', () => {
     { name: 'two lines', t: { ...base, lines: [a, b] }, total: '40.97' },
     { name: 'with the butler', t: { ...base, keeper: true, lines: [a, b] }, total: '205.97' },
     { name: 'butler already bought: trusteeship prices, no fee', t: { ...base, keeper: true, bought: true, lines: [{ ...a, priceTrusteeship: 10 }, b] }, total: '36' },
+    { name: 'butler already bought, "我不需要": still trusteeship prices', t: { ...base, bought: true, lines: [{ ...a, priceTrusteeship: 10 }, b] }, total: '36' },
     { name: '1 × 19.99', t: { ...base, lines: [{ serviceType: '1', priceSupply: 19.99, stock: 1 }] }, total: '19.99' },
     { name: '1 × 1.15', t: { ...base, lines: [{ serviceType: '1', priceSupply: 1.15, stock: 1 }] }, total: '1.15' },
     { name: 'deposit line', t: { ...base, lines: [{ serviceType: '4', priceDeposit: 50, priceDepositBuyer: 99, stock: 2 }] }, total: '100' },
@@ -61,6 +62,7 @@ describe('order save body', () => {
   it.each([
     { keeper: true, bought: false, needKeeper: 1 },
     { keeper: true, bought: true, needKeeper: 2 },
+    { keeper: false, bought: true, needKeeper: 2 },
     { keeper: false, bought: false, needKeeper: 2 },
   ])('needKeeper $needKeeper for choice $keeper, bought $bought', ({ keeper, bought, needKeeper }) => {
     expect(prescriptOrderSaveBody({ landId: 'L1', kind: '1', keeper, bought, lines: [], coupon: null }).needKeeper).toBe(needKeeper)

@@ -71,6 +71,9 @@ export function setEntry(pool: readonly StockPoolEntry[], id: unknown, stock: st
 
 export { poolEntry }
 
+/** A season whose trusteeship is bought is priced at trusteeship prices whatever the choice; otherwise the choice decides. */
+export const trusteeshipPricing = (keeper: boolean, bought: boolean): boolean => keeper || bought
+
 export interface TotalInput {
   lines: readonly Pick<SettlementLine, 'stock' | 'serviceType' | 'priceTrusteeship' | 'priceSupply' | 'priceDeposit' | 'priceDepositBuyer' | 'price'>[]
   /** "管家服务" chosen. */
@@ -82,11 +85,11 @@ export interface TotalInput {
   coupon: Partial<Coupon> | null
 }
 
-/** The total to pay: each line floored to the cent, the fee likewise, then the coupon; never below 0. */
+/** The total to pay: each line floored to the cent, the fee (not when bought) likewise, then the coupon; never below 0. */
 export function calcPrescriptTotal(t: TotalInput): string {
   let total = '0'
   for (const line of t.lines) {
-    const price = unitPrice(line as SettlementLine, { trusteeship: t.keeper, road: 'prescription' })
+    const price = unitPrice(line as SettlementLine, { trusteeship: trusteeshipPricing(t.keeper, t.bought), road: 'prescription' })
     total = roundCents(add(total, floorCents(multiply(line.stock as DecimalInput, price))))
   }
   if (t.keeper && !t.bought && t.fee) total = roundCents(add(total, floorCents(multiply(num(t.fee.price), t.landArea))))
@@ -124,6 +127,7 @@ export function prescriptOrderSaveBody(input: {
   return {
     landId: input.landId,
     kind: input.kind,
+    // A season already under trusteeship is not bought again; the server prices it by the bought one.
     needKeeper: !input.bought && input.keeper ? 1 : 2,
     serviceList: input.lines.map((l) => {
       const line: OrderSaveLine = { landId: input.landId, serviceId: text(l.id), number: shortText(num(l.stock)) }

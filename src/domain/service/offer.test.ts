@@ -10,6 +10,7 @@ import {
   trusteeshipUnpriced,
   unitPrice,
   lineAmount,
+  priceUnit,
   type ServiceItem,
 } from './offer'
 import { floorCents } from '@/utils/decimal'
@@ -97,6 +98,18 @@ describe('default quantity and hints', () => {
     ['0.01', 10, null],
   ])('confirming %j with stock %j', (q, stock, expected) => {
     expect(quantityRefusal(q as string, stock as string)).toBe(expected)
+  })
+})
+
+describe('the unit a price is per', () => {
+  it.each([
+    [{ serviceType: '3', unit_dictText: '袋' }, '袋'],
+    [{ serviceType: '3', unit_dictText: ' ' }, '亩'],
+    [{ serviceType: '3' }, '亩'],
+    [{ serviceType: '1', unit_dictText: '台' }, '亩'],
+    [{ serviceType: '4', unit_dictText: '斤' }, '亩'],
+  ])('%j is priced per %s', (item, unit) => {
+    expect(priceUnit(item)).toBe(unit)
   })
 })
 

@@ -193,6 +193,12 @@ export function unitPrice(item: ServiceItem, ctx: PriceContext): string | null {
   return isDecimal(price) ? shortText(price) : null
 }
 
+/** What one unit of a line's quantity is: a farm input is counted in its unit of sale, every other kind in 亩. */
+export function priceUnit(item: Pick<ServiceItem, 'serviceType' | 'unit_dictText'>): string {
+  const unit = typeof item.unit_dictText === 'string' ? item.unit_dictText.trim() : ''
+  return String(item.serviceType ?? '') === ServiceType.INPUTS && unit ? unit : '亩'
+}
+
 /** Quantity × unit price, exact; "0" when either is not a number. */
 export function lineAmount(quantity: DecimalInput, price: DecimalInput): string {
   return multiply(quantity, price)

@@ -38,10 +38,10 @@ async function details() {
 }
 
 describe('work detail', () => {
-  it('ready HTML with "%" and "&", encoded by the opener, is shown decoded exactly once', async () => {
+  it('ready HTML with "%" and "&", handed raw by the opener, is shown decoded exactly once', async () => {
     const html = '<p><span style="color:#C8000A">农事标准：</span>湿度60%以上 &amp; 氮肥10%~15%</p>'
     // As an opener passes it and the router hands it over.
-    query = parseQuery(buildQueryPath('/pages/common/details', { pageType: 1, content: encodeURIComponent(html) }))
+    query = parseQuery(buildQueryPath('/pages/common/details', { pageType: 1, content: html }))
     const w = await details()
     expect(get).not.toHaveBeenCalled()
     expect(w.find('[data-testid="rich-text"]').text()).toBe('农事标准：湿度60%以上 & 氮肥10%~15%')

@@ -1,6 +1,6 @@
 // The farm-record form: its page types, and the save body built from the upload fields,
 // the text, the place and the time, with the opener's query keys.
-import { MSG_UPLOADING, MSG_UPLOAD_FAILED, acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/components/apiUpload'
+import { MSG_UPLOADING, MSG_UPLOAD_FAILED, acceptedAnswerOf, hasFailedUpload, hasPendingUpload, type UploadEntry } from '@/domain/media/uploadEntry'
 
 export interface RecordPageType {
   title: string
@@ -27,7 +27,7 @@ export const MAX_CONTENT = 200
 
 export const MSG_NO_MEDIA = '请上传图片或视频'
 export const MSG_CONTENT_REQUIRED = '请填写服务内容'
-export { MSG_UPLOADING, MSG_UPLOAD_FAILED } from '@/components/apiUpload'
+export { MSG_UPLOADING, MSG_UPLOAD_FAILED } from '@/domain/media/uploadEntry'
 
 export interface RecordFields {
   content: string

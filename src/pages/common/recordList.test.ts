@@ -128,6 +128,41 @@ describe('record list', () => {
     expect(useRefresh().refreshFlag.value).toBe(true)
   })
 
+  it('a confirm that went through flags the reload at once and takes no tap during the 2000 ms wait', async () => {
+    query = { pageType: '2', orderId: '550001', isButton: '1' }
+    post.mockResolvedValue({ code: 200, msg: '确认成功' })
+    const { wrapper } = await screen()
+    const button = wrapper.find('[data-testid="record-confirm"]')
+    await button.trigger('click')
+    await flushPromises()
+    expect(useRefresh().refreshFlag.value).toBe(true)
+    vi.advanceTimersByTime(1500)
+    await button.trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(500)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap while the confirm is still on its way posts nothing; after a refusal the button works again', async () => {
+    query = { pageType: '2', orderId: '550001', isButton: '1' }
+    let answer: (v: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await screen()
+    const button = wrapper.find('[data-testid="record-confirm"]')
+    await button.trigger('click')
+    vi.advanceTimersByTime(1200)
+    await button.trigger('click')
+    expect(post).toHaveBeenCalledTimes(1)
+    answer({ code: 601, msg: '订单不存在' })
+    await flushPromises()
+    post.mockResolvedValue({ code: 601, msg: '订单不存在' })
+    vi.advanceTimersByTime(1000)
+    await button.trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
   it('a refused confirm shows the message, stays, and can be tapped again later', async () => {
     query = { pageType: '5', orderId: '550001', isButton: '1' }
     post.mockResolvedValue({ code: 601, msg: '订单不存在' })

@@ -90,9 +90,9 @@ describe('kept page path', () => {
     ['a screen with its query', '/pages/common/recordList?pageType=3&landId=880001', { mode: 'navigateTo', path: '/pages/common/recordList', query: { pageType: '3', landId: '880001' } }],
     ['without leading slash', 'pages/home/notice/index', { mode: 'navigateTo', path: '/pages/home/notice/index', query: {} }],
     [
-      'values are encoded again',
+      'values are decoded once and handed raw',
       '/pages/common/details?pageType=1&content=%3Cb%3Ea%26b%3C%2Fb%3E',
-      { mode: 'navigateTo', path: '/pages/common/details', query: { pageType: '1', content: encodeURIComponent('<b>a&b</b>') } },
+      { mode: 'navigateTo', path: '/pages/common/details', query: { pageType: '1', content: '<b>a&b</b>' } },
     ],
     ['a tab by tab switch, without query', '/pages/index/mine?x=1', { mode: 'switchTab', path: '/pages/index/mine' }],
     ['odd keys are dropped', '/pages/common/recordList?landId=1&a%20b=2&__proto__x=3', { mode: 'navigateTo', path: '/pages/common/recordList', query: { landId: '1', __proto__x: '3' } }],
@@ -128,13 +128,13 @@ describe('credit entries', () => {
     ['赊销授信 without butler', '赊销授信', noKeeper, null, [['toast', '请先添加管家']]],
     ['申请授信 whose lookup failed stops', '申请授信', {}, null, [['applicationLink', '660001']]],
     [
-      '申请授信 opens the link encoded once',
+      '申请授信 opens the link as received',
       '申请授信',
       {},
       { pdfViewerUrl: 'http://localhost:1/a%2Fb.pdf?x=1&y=2', pdfLog: '' },
       [
         ['applicationLink', '660001'],
-        ['open', '/pages/modelTrust/applyContract/index', { landId: '880001', keeperId: '660001', pageType: 'add', isOrder: 'false', pdfViewerUrl: encodeURIComponent('http://localhost:1/a%2Fb.pdf?x=1&y=2'), pdfLog: '' }],
+        ['open', '/pages/modelTrust/applyContract/index', { landId: '880001', keeperId: '660001', pageType: 'add', isOrder: 'false', pdfViewerUrl: 'http://localhost:1/a%2Fb.pdf?x=1&y=2', pdfLog: '' }],
       ],
     ],
     ['赊销授信 opens the credit orders', '赊销授信', {}, null, [['open', '/pages/modelTrust/orderContract/list', { landId: '880001', keeperId: '660001', pageType: 'add', isOrder: 'false' }]]],

@@ -98,8 +98,7 @@ export async function menuTap(entry: MenuEntry, s: MenuState, deps: MenuDeps): P
   if (entry.name === '申请授信') {
     const link = deps.applicationLink ? await deps.applicationLink(base.keeperId) : null
     if (!link) return
-    // The link may hold "&", "=" or "%": encoded once, as the router decodes once.
-    return deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: 'false', pdfViewerUrl: encodeURIComponent(link.pdfViewerUrl), pdfLog: link.pdfLog })
+    return deps.open('/' + entry.route, { ...base, ...(entry.query ?? {}), isOrder: 'false', pdfViewerUrl: link.pdfViewerUrl, pdfLog: link.pdfLog })
   }
   if ((entry.name === '商品' || entry.name === '记农事') && noPrescription(s.record.prescript)) return deps.toast(MSG_NO_PRESCRIPTION)
   let isOrder: unknown = false
@@ -130,8 +129,8 @@ const SAFE_KEY = /^[A-Za-z_][A-Za-z0-9_]{0,40}$/
 
 /**
  * Where a kept page path may lead: only a screen of the route table (no widget entry, no
- * unknown route), a tab only by a tab switch; the query rebuilt with every value encoded,
- * so that the target decodes exactly what was kept.
+ * unknown route), a tab only by a tab switch; the query decoded once and handed on raw,
+ * so that the target reads exactly what was kept.
  */
 export function keptTarget(logoPath: unknown): KeptTarget | null {
   if (typeof logoPath !== 'string' || !logoPath.trim()) return null
@@ -141,6 +140,6 @@ export function keptTarget(logoPath: unknown): KeptTarget | null {
   if (!entry || entry.widget || entry.path !== route) return null
   if (isTabPath(route)) return route === routes[0].path ? null : { mode: 'switchTab', path: '/' + route }
   const query: Record<string, string> = {}
-  for (const [key, value] of Object.entries(parseQuery(text))) if (SAFE_KEY.test(key)) query[key] = encodeURIComponent(value)
+  for (const [key, value] of Object.entries(parseQuery(text))) if (SAFE_KEY.test(key)) query[key] = value
   return { mode: 'navigateTo', path: '/' + route, query }
 }

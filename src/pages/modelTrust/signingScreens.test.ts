@@ -78,6 +78,20 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe.each([
+  ['the application', ApplySignature, 'pages/modelTrust/applyContract/applySignature'],
+  ['the granted agreement', UserSignature, 'pages/modelTrust/viewContract/userSignature'],
+] as const)('signing %s', (_n, screen, route) => {
+  it('加载中... closes once the pad is drawn, before the first stroke', async () => {
+    mountScreen(screen, route)
+    expect(m.toasts).toEqual([['loading', '加载中...']])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.toasts).toEqual([['loading', '加载中...'], ['close', '加载中...']])
+    unmountScreens()
+    expect(m.toasts).toHaveLength(2)
+  })
+})
+
 describe('signing the application', () => {
   beforeEach(() => {
     m.query = { keeperId: '660001', pdfLink: BLANK }
@@ -96,7 +110,7 @@ describe('signing the application', () => {
     expect(m.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/applyContract/index',
       mode: 'redirectTo',
-      query: { keeperId: '660001', pdfViewerUrl: encodeURIComponent(REVIEW + '?a=1&b=2'), pdfLog: 'tempProtocol' },
+      query: { keeperId: '660001', pdfViewerUrl: REVIEW + '?a=1&b=2', pdfLog: 'tempProtocol' },
     })
     expect(useRefresh().refreshFlag.value).toBe(true)
   })

@@ -13,6 +13,9 @@ export const ImCmd = {
 
 export type ImCmd = (typeof ImCmd)[keyof typeof ImCmd]
 
+/** The close code of the app's own sign-out; a link closed with it is never reconnected. */
+export const SIGN_OUT_CLOSE_CODE = 3099
+
 export interface ImFrame<T = unknown> {
   cmd: number
   data: T

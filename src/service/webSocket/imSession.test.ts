@@ -122,6 +122,35 @@ describe('start sequence', () => {
     expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
   })
 
+  it('a link the server closed comes back 3 s later, logs in again and pulls what it missed since the highest id', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    frame(socket, message({ id: 50 }))
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.sockets).toHaveLength(2)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
+    fake.last().deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.pullOfflineMessage).toHaveBeenLastCalledWith('50')
+    frame(fake.last(), message({ id: 51, content: '断线时发的' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats[0].lastContent).toBe('断线时发的')
+  })
+
+  it('after a login on another device the closed link stays closed', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 2, data: {} })
+    socket.serverClose(4002)
+    await vi.advanceTimersByTimeAsync(120_000)
+    ws.resume()
+    expect(fake.sockets).toHaveLength(1)
+  })
+
   it.each([
     ['waiting for the user refresh', 'refresh'],
     ['waiting for the loads', 'loads'],
@@ -178,6 +207,50 @@ describe('frame handler', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(useChatStore().loadingGroupMsg).toBe(false)
     expect(useChatStore().chats[0].messages.filter((m) => m.type !== MessageType.TIP_TIME)).toHaveLength(1)
+  })
+
+  it('a LOADING "true" without its "false" ends after 10 s: what came inside is shown and written once', async () => {
+    const socket = await connected()
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const conversationWrites = () => writes.mock.calls.filter(([key]) => key === 'chats-app-10001-GROUP-101').length
+    socket.deliver({ cmd: 0, data: {} })
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    frame(socket, message({ id: 50 }))
+    frame(socket, message({ id: 51, content: '第二条' }))
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(useChatStore().loadingGroupMsg).toBe(true)
+    expect(conversationWrites()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+    expect(conversationWrites()).toBe(1)
+    const stored = JSON.parse(localStorage.getItem('chats-app-10001-GROUP-101') ?? '{}')
+    expect(stored.messages.filter((m: { id?: string }) => m.id).map((m: { id: string }) => m.id)).toEqual(['50', '51'])
+    expect(useChatStore().chats[0].lastContent).toBe('第二条')
+    // the late "false" writes the conversation no second time
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(conversationWrites()).toBe(1)
+  })
+
+  it('a bracket closed in time is not cut by its bound; a later one gets its own 10 s', async () => {
+    const socket = await connected()
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(5_000)
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(3_000)
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'true', groupId: 0 })
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(useChatStore().loadingGroupMsg).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(useChatStore().loadingGroupMsg).toBe(false)
+  })
+
+  it('a sign-out inside a bracket stops its bound', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    session.end()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([
@@ -275,6 +348,23 @@ describe('frame handler', () => {
     frame(socket, message({ id: 52 }))
     await vi.advanceTimersByTimeAsync(0)
     expect(useChatStore().chats.map((c) => c.targetId)).toEqual(['101'])
+  })
+
+  it.each([
+    ['a 400-digit message id', `"id":${'7'.repeat(400)},"groupId":101`],
+    ['a message id of 2^64', '"id":18446744073709551616,"groupId":101'],
+    ['a 21-digit group id as text', '"id":60,"groupId":"100000000000000000101"'],
+    ['a sender id above 2^64 - 1', '"id":60,"groupId":101,"sendId":"99999999999999999999"'],
+  ])('%s: the frame is dropped with the log line, a 64-bit id after it is taken', async (_n, ids) => {
+    const socket = await connected()
+    socket.deliver(`{"cmd":4,"data":{"type":0,"content":"x","sendTime":1,"sendId":"${BUTLER}","status":0,${ids}}}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(console.warn).toHaveBeenCalledWith('IM消息的编号无效,已丢弃')
+    expect(useChatStore().chats).toEqual([])
+    expect(api.fetchGroup).not.toHaveBeenCalled()
+    frame(socket, message({ id: '18446744073709551615' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats[0].messages.filter((m) => 'id' in m).map((m) => m.id)).toEqual(['18446744073709551615'])
   })
 
   it('19-digit group ids in a frame are kept exactly: two ids one apart are two conversations', async () => {

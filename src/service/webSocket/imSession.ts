@@ -8,10 +8,11 @@ import type { useGroupStore } from '@/store/modules/group'
 import { toGroup, type Group } from '@/domain/chat/group'
 import type { useUserStore } from '@/store/modules/user'
 import { toDecimalId } from '@/utils/decimalId'
-import { ImCmd, isImFrame, loginFrame } from './frame'
+import { ImCmd, isImFrame, loginFrame, SIGN_OUT_CLOSE_CODE } from './frame'
 import type { WebSocketService } from './index'
 
-export const SIGN_OUT_CLOSE_CODE = 3099
+/** A batch of missed messages whose end never comes is ended after this long. */
+export const LOADING_BOUND_MS = 10_000
 export const FORCED_OFFLINE_MESSAGE = '您已在其他地方登录，将被强制下线'
 
 /** The stores the session reads and fills, handed in by the App at start-up. */
@@ -54,6 +55,24 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
   // Each start gets a new generation; a sign-out moves it on, so a sequence or an answer
   // that belongs to an ended sign-in changes nothing.
   let generation = 0
+  let loadingBound: ReturnType<typeof setTimeout> | null = null
+
+  function stopLoadingBound(): void {
+    if (loadingBound) clearTimeout(loadingBound)
+    loadingBound = null
+  }
+
+  /** Turns the chat store's loading state on or off; an "on" ends by itself unless its "off" comes in time. */
+  function setLoading(flag: boolean): void {
+    stopLoadingBound()
+    if (flag) {
+      loadingBound = setTimeout(() => {
+        loadingBound = null
+        useChatStore().setLoadingGroupMsg(false)
+      }, LOADING_BOUND_MS)
+    }
+    useChatStore().setLoadingGroupMsg(flag)
+  }
 
   async function start(): Promise<void> {
     const gen = ++generation
@@ -91,14 +110,17 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     ws.onMessage((frame) => {
       if (alive()) handleFrame(frame)
     })
-    // A new link receives nothing until it has logged in again.
+    // A new link receives nothing until it has logged in again; the server's answer then
+    // brings what was missed meanwhile.
     ws.onReopen(() => {
       if (alive()) ws.send(login)
     })
+    ws.keepConnected()
   }
 
   function end(): void {
     generation++
+    stopLoadingBound()
     ws.destroy(SIGN_OUT_CLOSE_CODE)
     useChatStore().clear()
     useGroupStore().clear()
@@ -107,12 +129,12 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
   function loginAccepted(): void {
     const gen = generation
     const chat = useChatStore()
-    chat.setLoadingGroupMsg(true)
+    setLoading(true)
     void pullOfflineMessage(chat.groupMsgMaxId).then((res) => {
       if (gen !== generation) return
       if (res.ok) console.info('WebSocket登录成功')
       // No batch follows a refused or failed pull: end the loading state rather than wait for ever.
-      else chat.setLoadingGroupMsg(false)
+      else setLoading(false)
     })
   }
 
@@ -127,7 +149,7 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
       } catch {
         return
       }
-      if (typeof flag === 'boolean') chat.setLoadingGroupMsg(flag)
+      if (typeof flag === 'boolean') setLoading(flag)
       return
     }
     if (m.type === MessageType.READED || m.type === MessageType.RECEIPT) return
@@ -172,6 +194,8 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
         loginAccepted()
         break
       case ImCmd.FORCE_LOGOUT:
+        // The other device has the account's link now: do not take it back.
+        ws.giveUp()
         options.alert(FORCED_OFFLINE_MESSAGE)
         break
       case ImCmd.GROUP_MESSAGE:

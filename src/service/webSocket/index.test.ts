@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocketService } from './index'
 import { heartbeatFrame } from './frame'
-import { fakeConnect } from '@test/fakeSocket'
+import { fakeConnect, type FakeSocket } from '@test/fakeSocket'
 
 const URL = 'ws://im.test/im'
 
@@ -81,7 +81,7 @@ describe('WebSocketService', () => {
     expect(ws.isOpen).toBe(false)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(s.sent).toHaveLength(3)
-    // the server closing the link makes no reconnect
+    // a link nobody asked to keep is not reconnected
     expect(fake.sockets).toHaveLength(1)
   })
 
@@ -131,7 +131,7 @@ describe('WebSocketService', () => {
     expect(next.frames().at(-1)).toEqual({ cmd: 1, data: {} })
     next.deliver({ cmd: 4, data: { id: 1 } })
     fake.sockets[0].deliver({ cmd: 4, data: { id: 2 } })
-    expect(frames).toEqual([{ cmd: 4, data: { id: '1' } }])
+    expect(frames).toEqual([{ cmd: 4, data: { id: 1 } }])
   })
 
   it('a failed reconnect is only logged; nothing retries', async () => {
@@ -143,6 +143,65 @@ describe('WebSocketService', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(fake.sockets).toHaveLength(1)
     expect(console.error).toHaveBeenCalledWith('websocket连接失败', expect.any(Error))
+  })
+
+  it('a close nobody asked for reconnects after 3 s, doubling up to 60 s while attempts fail; a link that delivers starts again at 3 s', async () => {
+    const { ws, fake } = await opened()
+    const reopened = vi.fn()
+    ws.onReopen(reopened)
+    ws.keepConnected()
+    fake.last().serverClose(1006)
+    expect(ws.isOpen).toBe(false)
+    for (const delay of [3000, 6000, 12_000, 24_000, 48_000, 60_000, 60_000]) {
+      const count = fake.sockets.length
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(fake.sockets).toHaveLength(count)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.sockets).toHaveLength(count + 1)
+      fake.last().serverClose(1006) // closes before it opens
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await vi.advanceTimersByTimeAsync(60_000)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ws.isOpen).toBe(true)
+    expect(reopened).toHaveBeenCalledTimes(1)
+    fake.last().deliver({ cmd: 0, data: {} })
+    fake.last().serverClose(1001)
+    const count = fake.sockets.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.sockets).toHaveLength(count + 1)
+  })
+
+  it.each([
+    ['a close with 3099', (_ws: WebSocketService, s: FakeSocket) => s.serverClose(3099)],
+    ['a close after giving up (signed in elsewhere)', (ws: WebSocketService, s: FakeSocket) => (ws.giveUp(), s.serverClose(4002))],
+    ['destroy', (ws: WebSocketService) => ws.destroy(3099)],
+  ])('%s: no reconnect, also on returning to the foreground', async (_n, act) => {
+    const { ws, fake } = await opened()
+    ws.keepConnected()
+    act(ws, fake.last())
+    await vi.advanceTimersByTimeAsync(120_000)
+    ws.resume()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(fake.sockets).toHaveLength(1)
+  })
+
+  it('returning to the foreground reconnects a closed link at once, and only a closed one', async () => {
+    const { ws, fake } = await opened()
+    ws.keepConnected()
+    ws.resume()
+    expect(fake.sockets).toHaveLength(1)
+    fake.last().serverClose(1006)
+    await vi.advanceTimersByTimeAsync(1000)
+    ws.resume()
+    expect(fake.sockets).toHaveLength(2)
+    ws.resume() // still connecting
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.sockets).toHaveLength(2)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ws.isOpen).toBe(true)
   })
 
   it('delivers parsed frames to every callback in order; text that is not JSON is passed on raw', async () => {
@@ -158,7 +217,7 @@ describe('WebSocketService', () => {
     expect(got).toEqual(['a:{"cmd":0,"data":{}}', 'c:{"cmd":0,"data":{}}', 'a:"not json{"', 'c:"not json{"'])
   })
 
-  it('keeps the IM ids of a frame as exact text, and only those', async () => {
+  it('reads the large ids of a frame as exact text; other numbers stay numbers', async () => {
     const { ws, fake } = await opened()
     const got: unknown[] = []
     ws.onMessage((f) => got.push(f))

@@ -1,7 +1,9 @@
-// The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send.
+// The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send
+// and, while the link is to be kept, after any close the app did not ask for.
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
-import { parseImJson } from '@/api/imJson'
+import { parseServerJson } from '@/api/json'
+import { SIGN_OUT_CLOSE_CODE } from './frame'
 
 export type MessageCallback = (frame: unknown) => void
 
@@ -13,6 +15,8 @@ export interface WebSocketServiceOptions {
 }
 
 export const RECONNECT_DELAY_MS = 3000
+/** The longest wait between two attempts while the server cannot be reached. */
+export const MAX_RECONNECT_DELAY_MS = 60_000
 
 interface PendingOpen {
   task: SocketTask
@@ -31,6 +35,12 @@ export class WebSocketService {
   heartBeat: unknown
 
   private reopenCallbacks: Array<() => void> = []
+  /** Whether a close the app did not ask for is followed by a reconnect. */
+  private keep = false
+  /** Wait before the next attempt after a close; doubles while attempts fail. */
+  private backoffMs = RECONNECT_DELAY_MS
+  /** Counts the connects, so that an attempt that a newer connect replaced retries nothing. */
+  private connects = 0
   private pending: PendingOpen | null = null
   private readonly connect: ConnectSocket
   private readonly openTimeoutMs: number
@@ -47,6 +57,7 @@ export class WebSocketService {
   init(): Promise<void> {
     // A connection given up after a failed send: close it, its events no longer count.
     this.abandonCurrent()
+    this.connects++
     return new Promise<void>((resolve, reject) => {
       let task: SocketTask
       try {
@@ -88,12 +99,16 @@ export class WebSocketService {
         this.startHeartbeat()
         this.listenForMessages()
       })
-      task.onClose(() => {
+      task.onClose((res) => {
         if (task !== this.socketTask) return
         this.isOpen = false
         if (waiting) {
           console.error('websocket连接失败', 'closed before it opened')
           settle(new Error('websocket closed before it opened'))
+        } else if (res?.code === SIGN_OUT_CLOSE_CODE) {
+          this.giveUp()
+        } else if (this.keep) {
+          this.reconnect(this.backoffMs)
         }
       })
       task.onError((err) => {
@@ -130,10 +145,12 @@ export class WebSocketService {
     if (!task) return
     task.onMessage((res) => {
       if (task !== this.socketTask) return
+      // The link works: the next close is retried soon again.
+      this.backoffMs = RECONNECT_DELAY_MS
       let data: unknown = res.data
       if (typeof data === 'string') {
         try {
-          data = parseImJson(data)
+          data = parseServerJson(data)
         } catch (e) {
           console.error('WebSocket消息解析失败', e)
         }
@@ -148,21 +165,54 @@ export class WebSocketService {
     })
   }
 
-  /** One new connection RECONNECT_DELAY_MS from now, replacing a pending one. */
-  reconnect(): void {
+  /** One new connection `delayMs` from now (3000 ms unless told), replacing a pending one. */
+  reconnect(delayMs = RECONNECT_DELAY_MS): void {
     if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
     this.reconnectTimeout = setTimeout(() => {
       this.reconnectTimeout = null
-      this.init().then(
-        () => {
-          for (const fn of [...this.reopenCallbacks]) fn()
-        },
-        () => undefined, // logged by init
-      )
-    }, RECONNECT_DELAY_MS)
+      this.attempt()
+    }, delayMs)
+  }
+
+  /** From now on, a close the app did not ask for is followed by a reconnect. */
+  keepConnected(): void {
+    this.keep = true
+    this.backoffMs = RECONNECT_DELAY_MS
+  }
+
+  /** No more reconnects (the account signed in elsewhere); the next start keeps the link again. */
+  giveUp(): void {
+    this.keep = false
+    if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
+    this.reconnectTimeout = null
+  }
+
+  /** Back in the foreground: a link that is to be kept and is down is reconnected at once. */
+  resume(): void {
+    if (!this.keep || this.isOpen || this.pending) return
+    if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
+    this.reconnectTimeout = null
+    this.attempt()
+  }
+
+  private attempt(): void {
+    const nth = this.connects + 1
+    this.init().then(
+      () => {
+        for (const fn of [...this.reopenCallbacks]) fn()
+      },
+      () => {
+        // logged by init; while the link is to be kept, try again later and later
+        if (!this.keep || nth !== this.connects) return
+        this.backoffMs = Math.min(this.backoffMs * 2, MAX_RECONNECT_DELAY_MS)
+        this.reconnect(this.backoffMs)
+      },
+    )
   }
 
   closeSocket(code: number): void {
+    // A link the app closes itself is not reconnected.
+    this.giveUp()
     const task = this.socketTask
     if (!task) return
     if (this.pending?.task === task) this.pending.reject(new Error('websocket closed'))

@@ -1,6 +1,7 @@
 // Store "cacheData": device information and small caches.
 import { defineStore } from 'pinia'
 import { persisted } from '../persist'
+import { loginWhitelist } from '@/routes'
 import { useUserStore } from './user'
 import type { LngLat } from './map'
 
@@ -50,12 +51,15 @@ export const useCacheDataStore = defineStore('cacheData', {
       this.mapLatlng = Array.isArray(list) ? list : []
     },
     /**
-     * Keeps the link opened last. While nobody is signed in it is also kept as logoPath:
-     * the sign-in comes first, and the home tab opens it afterwards.
+     * Keeps the link opened last. While nobody is signed in, a link to a screen that needs the
+     * sign-in is also kept as logoPath: the sign-in comes first, and the home tab opens it
+     * afterwards. A screen open to all has been opened already and is not kept.
      */
     setShareData(link: string) {
       this.shareData = link
-      if (!useUserStore().isLogined) this.logoPath = link
+      if (useUserStore().isLogined) return
+      const path = '/' + link.split('?')[0].split('#')[0].replace(/^\/+/, '')
+      if (!loginWhitelist.includes(path)) this.logoPath = link
     },
     resetLogoPath() {
       this.logoPath = ''

@@ -305,6 +305,16 @@ describe('chat store: ids are decimal text', () => {
     expect(messagesOf(chatOf(store)).filter((m) => m.id === A).map((m) => m.content)).toEqual(['改过'])
   })
 
+  it('a stored row whose id is beyond 64 bits is left out at load, so it pins nothing below the newer rows', () => {
+    const huge = '9'.repeat(400)
+    setStorageSync('chats-app-10001-GROUP-101', { targetId: '101', type: 'GROUP', showName: '李管家', headImage: '', lastContent: 'x', lastSendTime: 2, unreadCount: 0, messages: [msg({ id: '5' }), msg({ id: huge, content: '钉住' })], stored: true })
+    setStorageSync('chats-app-10001', { groupMsgMaxId: '5', chatKeys: ['chats-app-10001-GROUP-101'] })
+    const store = restart()
+    store.loadChat()
+    store.insertMessage(msg({ id: '6', content: '新的' }), target())
+    expect(messagesOf(chatOf(store)).map((m) => m.content)).toEqual(['hi', '新的'])
+  })
+
   it('records stored with number ids read back as text; one with a broken group id is skipped', () => {
     setStorageSync('chats-app-10001-GROUP-101', { targetId: 101, type: 'GROUP', showName: '李管家', headImage: '', lastContent: 'x', lastSendTime: 2, unreadCount: 1, messages: [{ sendTime: 1, type: MessageType.TIP_TIME }, { ...msg(), id: 7, groupId: 101 }], stored: true })
     setStorageSync('chats-app-10001-GROUP-abc', { targetId: 'abc', type: 'GROUP', showName: '坏', headImage: '', lastContent: '', lastSendTime: 1, unreadCount: 0, messages: [], stored: true })

@@ -6,6 +6,7 @@ import { getStorageSync, onStorageFull, removeStorageSync, setStorageSync } from
 import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
 import { MessageType } from '@/domain/chat/messageType'
+import { summaryOf } from '@/domain/chat/summary'
 
 export { MessageType } from '@/domain/chat/messageType'
 
@@ -71,15 +72,6 @@ export const CHAT_KEY_PREFIX = 'chats-app-'
 export const FIRST_VISIBLE = 15
 const TIME_TIP_GAP_MS = 600000
 
-const SUMMARY: Partial<Record<number, string>> = {
-  [MessageType.IMAGE]: '[图片]',
-  [MessageType.FILE]: '[文件]',
-  [MessageType.SCHEME]: '[方案]',
-  [MessageType.AUDIO]: '[语音]',
-  [MessageType.ACT_RT_VOICE]: '[语音通话]',
-  [MessageType.ACT_RT_VIDEO]: '[视频通话]',
-}
-const SUMMARY_IS_CONTENT = new Set<number>([MessageType.TEXT, MessageType.RECALL, MessageType.TIP_TEXT])
 
 /** The share of the oldest conversation's entries given up in one step when the device is full. */
 const TRIM_SHARE = 4
@@ -260,9 +252,8 @@ export const useChatStore = defineStore('chat', {
         this.saveToStorage()
         return
       }
-      const summary = SUMMARY[message.type]
+      const summary = summaryOf(message)
       if (summary !== undefined) chat.lastContent = summary
-      else if (SUMMARY_IS_CONTENT.has(message.type)) chat.lastContent = message.content
       chat.lastSendTime = message.sendTime
       chat.sendNickName = message.sendNickName
       if (!message.selfSend && message.status !== MessageStatus.READED && message.type !== MessageType.TIP_TEXT) chat.unreadCount++

@@ -76,13 +76,6 @@ export function buttonsOf(n: Notice, category: string): NoticeButton[] {
 export const OVERVIEW_LABELS: Record<NoticeButton, string> = { circle: ' 圈地块 ', live: ' 观看直播 ', pay: ' 前往支付 ', sign: ' 去签署 ' }
 export const LIST_LABELS: Record<NoticeButton, string> = { circle: '圈地块', live: ' 观看直播 ', pay: ' 前往支付 ', sign: '去签署' }
 
-/** Every value URI-encoded: the router decodes the query once. */
-function encoded(q: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(q)) out[k] = encodeURIComponent(v)
-  return out
-}
-
 /** Marks an unread notice read; true when the server took it. */
 export async function markRead(n: Notice): Promise<boolean> {
   if (!isUnread(n)) return false
@@ -90,19 +83,19 @@ export async function markRead(n: Notice): Promise<boolean> {
 }
 
 export function openDetail(n: Notice): void {
-  go({ path: PATHS.detail, query: encoded({ noticeId: field(n, 'noticeId') }) })
+  go({ path: PATHS.detail, query: { noticeId: field(n, 'noticeId') } })
 }
 
 export function openCategory(code: string): void {
-  go({ path: PATHS.list, query: encoded({ type: code }) })
+  go({ path: PATHS.list, query: { type: code } })
 }
 
 export function openDrawing(n: Notice): void {
-  go({ path: PATHS.drawing, query: encoded({ noticeId: field(n, 'noticeId') }) })
+  go({ path: PATHS.drawing, query: { noticeId: field(n, 'noticeId') } })
 }
 
 export function openLive(n: Notice): void {
-  go({ path: PATHS.live, query: encoded({ liveTopic: field(n, 'liveName'), id: field(n, 'liveId') }) })
+  go({ path: PATHS.live, query: { liveTopic: field(n, 'liveName'), id: field(n, 'liveId') } })
 }
 
 export function settlementQuery(n: Notice): Record<string, string> {
@@ -117,7 +110,7 @@ export function settlementQuery(n: Notice): Record<string, string> {
 }
 
 export function openSettlement(n: Notice): void {
-  go({ path: PATHS.settlement, query: encoded(settlementQuery(n)) })
+  go({ path: PATHS.settlement, query: settlementQuery(n) })
 }
 
 /** The agreement to sign: the final one when there is one, else the signed one under review. */
@@ -128,13 +121,13 @@ export async function openAgreement(n: Notice): Promise<boolean> {
   const temp = typeof res.data?.tempProtocol === 'string' ? res.data.tempProtocol : ''
   go({
     path: PATHS.agreement,
-    query: encoded({
+    query: {
       keeperId: field(n, 'keeperId'),
       noticeId: field(n, 'noticeId'),
       pageType: 'add',
       pdfViewerUrl: protocol || temp,
       pdfLog: protocol ? 'protocol' : 'tempProtocol',
-    }),
+    },
   })
   return true
 }

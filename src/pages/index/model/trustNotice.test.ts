@@ -76,8 +76,23 @@ describe('credit notice', () => {
     await flushPromises()
     expect(api.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/viewContract/index',
-      query: { keeperId: '660001', noticeId: 'C2', pageType: '', pdfViewerUrl: encodeURIComponent(link), pdfLog: log },
+      query: { keeperId: '660001', noticeId: 'C2', pageType: '', pdfViewerUrl: link, pdfLog: log },
     })
+  })
+})
+
+describe('credit notice on a plot without a butler', () => {
+  it('asks for no agreement, opens none, leaves the notice unread and says why', async () => {
+    api.getPdfUrl.mockResolvedValue({ code: 601, msg: '管家不存在' })
+    wrapper = mount(TrustNotice, { props: { info: { noticeId: 'C3', createStatus: '1', flag: '1' }, currentInfo: { keeperId: '' } }, attachTo: document.body })
+    ;(wrapper.vm as unknown as { showMessage: (k: unknown) => void }).showMessage('')
+    await flushPromises()
+    button('立即查看').click()
+    await flushPromises()
+    expect(api.getPdfUrl).not.toHaveBeenCalled()
+    expect(api.go).not.toHaveBeenCalled()
+    expect(api.readMessage).not.toHaveBeenCalled()
+    expect(document.querySelector('.van-toast')?.textContent).toBe('该地块暂无管家，请切换到有管家的地块查看协议')
   })
 })
 

@@ -18,7 +18,7 @@ import EvaluateList from './evaluateList.vue'
 import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 
 const UploadStub = defineComponent({
   name: 'ApiUpload',

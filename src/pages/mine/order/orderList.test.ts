@@ -261,6 +261,16 @@ describe('service order list: cards and actions', () => {
     expect(goTo).toHaveBeenCalledTimes(2)
   })
 
+  it('a tap on the inputs mark of a farm-input order opens their names, not the detail', async () => {
+    query = { id: '3' }
+    answers[LIST] = page([order('3', { orderType: 3, stuffNames: ['尿素', '复合肥'], stuffId_dictText: '尿素,复合肥' })])
+    const { wrapper } = await screen()
+    await wrapper.find('[data-testid="order-inputs-mark"]').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.van-popover')?.textContent).toContain('尿素,复合肥')
+    expect(goTo).not.toHaveBeenCalled()
+  })
+
   it('"确认监管作业" opens the records at most once a second', async () => {
     answers[LIST] = page([order('1', { status: 5 })])
     const { wrapper } = await screen()

@@ -24,7 +24,7 @@ import Refund from './refund.vue'
 import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { apiHttp } from '@/api/http'
 import { useRefresh } from '@/hooks/useRefresh'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 
 // The upload field as a plain model holder: the tests put entries into it as the control would.
 const UploadStub = defineComponent({

@@ -247,6 +247,19 @@ describe('profile screen', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('河南省郑州市中牟县青年路18号县农业局')
   })
 
+  it('"使用定位" with a position the geocoder names with nothing keeps the address and says so', async () => {
+    const { wrapper } = screen(LOCKED)
+    const text = () => (wrapper.find('textarea').element as HTMLTextAreaElement).value
+    const before = text()
+    auth.showAuthTipModal.mockResolvedValue(true)
+    getLocation.mockResolvedValueOnce({ longitude: 1, latitude: 2, address: {} })
+    await wrapper.findAll('button').find((b) => b.text().includes('使用定位'))!.trigger('click')
+    await flushPromises()
+    expect(before).not.toBe('')
+    expect(text()).toBe(before)
+    expect(showToast).toHaveBeenCalledWith('未能获取定位地址，请手动选择')
+  })
+
   it('the area picker loads level by level; "完成" replaces the address with the picked labels', async () => {
     const { wrapper } = screen(LOCKED)
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 import { applyVideoThumbs, feedbackBody } from './feedbackForm'
 
 const picture = (url: string): UploadEntry => ({ status: 'done', response: JSON.stringify({ code: 200, msg: '', data: url }) })

@@ -1,5 +1,5 @@
 // The feedback form: its problem types and the body built from the typed fields and the uploads.
-import { acceptedAnswerOf, type UploadEntry } from '@/components/apiUpload'
+import { acceptedAnswerOf, type UploadEntry } from '@/domain/media/uploadEntry'
 
 export const FEEDBACK_TYPES = [
   { label: '功能建议', code: '1' },

@@ -116,4 +116,27 @@ describe('live list', () => {
     expect(showToast).toHaveBeenCalledWith('直播服务维护中')
     expect(cards(s)).toHaveLength(2)
   })
+
+  it.each([
+    ['the first page', 0, 1],
+    ['a next page', 1, 2],
+  ])('%s without an answer leaves the footer retry, whose tap asks that page again', async (_n, before, pageNum) => {
+    const ten = Array.from({ length: 10 }, (_, i) => row(String(61000 + i), 2))
+    if (before) get.mockResolvedValueOnce({ code: 200, data: { rows: ten, total: 12 } })
+    get.mockRejectedValueOnce(new Error('接口请求超时'))
+    get.mockResolvedValue({ code: 200, data: { rows: [row('61010', 2)], total: 11 } })
+    const s = await screen()
+    // The list control asks for the next page as soon as its end is in view.
+    if (before && asked().length === 1) {
+      s.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+      await flushPromises()
+    }
+    const retry = s.wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(asked().map((q) => q.pageNum)).toEqual([...(before ? [1] : []), pageNum, pageNum])
+    expect(cards(s)).toHaveLength(before ? 11 : 1)
+    expect(s.wrapper.find('.van-list__error-text').exists()).toBe(false)
+  })
 })

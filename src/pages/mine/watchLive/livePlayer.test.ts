@@ -135,6 +135,11 @@ describe('live player screen', () => {
     expect(find(s, 'live-online').text()).toBe('在线人数4')
   })
 
+  it('a picture in the room shows as its placeholder, not as its JSON', async () => {
+    const s = await screen([{ id: '10', type: 1, sendNickName: '孙有田', content: JSON.stringify({ originUrl: 'http://x/p.png', thumbUrl: 'http://x/t.png' }) }])
+    expect(s.wrapper.findAll('[data-testid="live-chat-row"]').map((r) => r.text())).toEqual(['孙有田:[图片]'])
+  })
+
   it('room messages show as name, ":" and their stored text, never as HTML', async () => {
     const s = await screen([
       { id: '8', sendNickName: '钱秀英', content: '<img src=x onerror="window.__pwned=1">' },

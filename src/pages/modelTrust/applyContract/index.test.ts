@@ -66,7 +66,7 @@ describe('the application screen', () => {
     warn.mockRestore()
   })
 
-  it('立即申请 replaces the screen by the signing screen once in 2000 ms, the link encoded once', async () => {
+  it('立即申请 replaces the screen by the signing screen once in 2000 ms, the link as received', async () => {
     m.query = { keeperId: '660001', pdfViewerUrl: LINK, pdfLog: '' }
     const { wrapper } = mountScreen(ApplyContract, ROUTE)
     const button = wrapper.find('[data-testid="apply-button"]')
@@ -76,7 +76,7 @@ describe('the application screen', () => {
     expect(m.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/applyContract/applySignature',
       mode: 'redirectTo',
-      query: { keeperId: '660001', pdfLink: encodeURIComponent(LINK) },
+      query: { keeperId: '660001', pdfLink: LINK },
     })
     vi.advanceTimersByTime(2000)
     await button.trigger('click')

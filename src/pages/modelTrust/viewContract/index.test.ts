@@ -84,7 +84,7 @@ describe('agreement screen', () => {
     expect(nav.go).toHaveBeenCalledWith({
       path: '/pages/modelTrust/viewContract/userSignature',
       mode: 'redirectTo',
-      query: { keeperId: '660001', noticeId: 'N1', pdfLink: encodeURIComponent(PDF) },
+      query: { keeperId: '660001', noticeId: 'N1', pdfLink: PDF },
     })
     await tick(1)
     button()!.click()

@@ -12,7 +12,7 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 vi.mock('@/platform/phone', () => ({ makePhoneCall: (...a: unknown[]) => dial(...a) }))
 
 import SelectLindMass from './selectLindMass.vue'
-import { landSelection, pickedCropAfter, tickable } from './landSelection'
+import { landSelection, pickedCropAfter, tickable } from '@/domain/plot/landSelection'
 import type { Plot } from '@/domain/plot/plot'
 import { mountScreen, unmountScreens } from '@test/screenHarness'
 import { useRouterDataStore } from '@/store/modules/routerData'

@@ -2,11 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const questionsLand = vi.fn()
+const getImId = vi.fn()
+const requestPayment = vi.fn()
 const pullOfflineMessage = vi.fn()
 const go = vi.fn()
 const showToast = vi.fn()
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
-vi.mock('@/domain/expert/api', async (importOriginal) => ({ ...(await importOriginal<object>()), questionsLand: (...a: unknown[]) => questionsLand(...a) }))
+vi.mock('@/domain/expert/api', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  questionsLand: (...a: unknown[]) => questionsLand(...a),
+  getImId: (...a: unknown[]) => getImId(...a),
+}))
+vi.mock('@/platform/payment', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPayment: (...a: unknown[]) => requestPayment(...a) }))
+// The channel popup: shown or not, and the channel the farmer picks.
+vi.mock('@/components/pay/PayChannelPopup.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ props: { visible: Boolean, amount: String, suerid: String }, emits: ['change', 'update:visible'], setup: (p) => () => h('div', { 'data-testid': 'channel-popup', 'data-visible': String(p.visible) }) }) }
+})
 vi.mock('@/domain/chat/api', async (importOriginal) => ({ ...(await importOriginal<object>()), pullOfflineMessage: (...a: unknown[]) => pullOfflineMessage(...a) }))
 vi.mock('@/hooks/useRouter', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/hooks/useRouter')>()
@@ -14,16 +26,21 @@ vi.mock('@/hooks/useRouter', async (importOriginal) => {
 })
 
 import Release from './release.vue'
+import PayChannelPopup from '@/components/pay/PayChannelPopup.vue'
 import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { useRouterDataStore } from '@/store/modules/routerData'
 
 const plots = { landName: '桃林村1号', landId: '880001', area: '桃林村', cropName: '水稻', cropId: '101', allData: '共选择了1个块地(7.2亩)', allMu: 7.2 }
 
 beforeEach(() => {
-  for (const f of [questionsLand, pullOfflineMessage, go, showToast]) f.mockReset()
+  for (const f of [questionsLand, getImId, requestPayment, pullOfflineMessage, go, showToast]) f.mockReset()
   pullOfflineMessage.mockResolvedValue({ ok: true, data: undefined, msg: '' })
+  sessionStorage.clear()
 })
-afterEach(() => unmountScreens())
+afterEach(() => {
+  unmountScreens()
+  vi.useRealTimers()
+})
 
 async function filledForm(stored: Record<string, unknown> = plots) {
   const s = mountScreen(Release, 'pages/work/daily/askExpert/release')
@@ -79,5 +96,96 @@ describe('question form', () => {
     s.show()
     await flushPromises()
     expect((s.wrapper.find('[data-testid="release-plots"] input').element as HTMLInputElement).value).toBe('桃林村1号')
+  })
+})
+
+describe('paid question', () => {
+  const ORDER = '1736521000000500001'
+  const GROUP = '1736521000000100001'
+  const channel = { id: '31', value: 'demopay', label: '演示支付', icon: '' }
+  const unpaid = { ok: false, code: 601, msg: '未支付', reason: 'refused' }
+  const noAnswer = { ok: false, code: null, msg: '', reason: 'failed' }
+  const popupShown = (w: ReturnType<typeof mountScreen>['wrapper']) => w.find('[data-testid="channel-popup"]').attributes('data-visible') === 'true'
+
+  async function paidForm(describe = '稻叶发黄') {
+    const s = await filledForm()
+    await s.wrapper.find('[data-testid="release-describe"] textarea').setValue(describe)
+    await s.wrapper.find('[data-testid="release-paid"]').trigger('click')
+    useRouterDataStore().setRouterData({ userId: '550002', realName: '周明', fees: 35.5, pageType: 'back' })
+    s.show()
+    await flushPromises()
+    return s
+  }
+
+  /** A first 提问 of the form: the channel, the order, the sheet; then five polls without an answer of 200. */
+  async function firstTry(sheet: { ok: boolean; reason?: string }) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const s = await paidForm()
+    await send(s.wrapper)
+    await flushPromises()
+    expect(popupShown(s.wrapper)).toBe(true)
+    questionsLand.mockResolvedValueOnce({ ok: true, msg: '', data: { orderId: ORDER, orderStr: 'trade=T1&amount=35.5' } })
+    requestPayment.mockResolvedValueOnce(sheet)
+    getImId.mockResolvedValue(unpaid)
+    s.wrapper.findComponent(PayChannelPopup).vm.$emit('change', channel)
+    await flushPromises()
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(2000)
+      await flushPromises()
+    }
+    expect(questionsLand).toHaveBeenCalledTimes(1)
+    getImId.mockReset()
+    return s
+  }
+
+  it.each([
+    ['on the same screen', false],
+    ['after the form was left and filled again', true],
+  ])('after the sheet\'s success and a give-up, 提问 %s asks the order made before, makes none, and opens its chat once paid', async (_, reopened) => {
+    let s = await firstTry({ ok: true })
+    expect(showToast).toHaveBeenCalledWith('支付失败,请稍后重试')
+    if (reopened) {
+      runPageHooks(s.page, 'unload')
+      unmountScreens()
+      s = await paidForm()
+    }
+    getImId.mockResolvedValueOnce({ ok: true, msg: '', data: GROUP })
+    await send(s.wrapper)
+    await flushPromises()
+    expect(getImId).toHaveBeenCalledWith(ORDER)
+    expect(popupShown(s.wrapper)).toBe(false)
+    expect(questionsLand).toHaveBeenCalledTimes(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
+    expect(go).toHaveBeenCalledWith({ path: 'pages/work/daily/askExpert/im/index', mode: 'redirectTo', query: { chatId: GROUP, id: '', status: '1', pageType: '2' } })
+  })
+
+  it('after a failed sheet, the same form pays the order it made again with its order string', async () => {
+    const s = await firstTry({ ok: false, reason: 'cancelled' })
+    expect(showToast).toHaveBeenCalledWith('支付失败，请稍后再试')
+    getImId.mockResolvedValueOnce(unpaid)
+    requestPayment.mockResolvedValueOnce({ ok: true })
+    await send(s.wrapper)
+    await flushPromises()
+    expect(questionsLand).toHaveBeenCalledTimes(1)
+    expect(requestPayment.mock.calls.map((c) => c[0])).toEqual([
+      { provider: 'demopay', orderInfo: 'trade=T1&amount=35.5' },
+      { provider: 'demopay', orderInfo: 'trade=T1&amount=35.5' },
+    ])
+    expect(s.wrapper.find('[data-testid="release-polling"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['no readable answer: nothing new is made', noAnswer, false],
+    ['known unpaid: a new order may be made', unpaid, true],
+  ])('a changed form with an earlier order, %s', async (_, answer, mayPay) => {
+    const s = await firstTry({ ok: true })
+    await s.wrapper.find('[data-testid="release-describe"] textarea').setValue('稻叶发黄，叶尖干枯')
+    getImId.mockResolvedValueOnce(answer)
+    await send(s.wrapper)
+    await flushPromises()
+    expect(getImId).toHaveBeenCalledWith(ORDER)
+    expect(popupShown(s.wrapper)).toBe(mayPay)
+    expect(questionsLand).toHaveBeenCalledTimes(1)
+    expect(requestPayment).toHaveBeenCalledTimes(1)
   })
 })

@@ -129,6 +129,12 @@ describe('unpaid-batch settlement: loading and display', () => {
     expect(text(wrapper.find('[data-testid="price-applied"]'))).toBe('供应价：￥12/亩')
   })
 
+  it('a farm input is priced per its unit of sale', async () => {
+    details = batch({ list: [{ ...spraying, serviceType: '3', unit_dictText: '袋', number: 8 }] })
+    const { wrapper } = await screen()
+    expect([text(wrapper.find('[data-testid="price-plain"]')), text(wrapper.find('[data-testid="price-applied"]'))]).toEqual(['托管价：￥10/袋', '供应价：￥12/袋'])
+  })
+
   it('loads the channels by keeperId and the credit line with flag 2; the first channel is chosen', async () => {
     const { wrapper } = await screen()
     expect(calls(get, '/app/pay/getPayChannelV2')).toEqual([{ userIds: '660001' }])

@@ -79,6 +79,20 @@ describe('patrol plot change', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('a tap on another card during the 2000 ms before going back moves nothing more', async () => {
+    post.mockResolvedValue({ code: 200, msg: '更换成功' })
+    const s = await screen()
+    await cards(s)[1].trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await cards(s)[0].trigger('click')
+    await flushPromises()
+    expect(confirmDialog).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['601 with a message', { code: 601, msg: '记录已在该地块' }, '记录已在该地块'],
     ['601 without one', { code: 601 }, '操作失败'],

@@ -8,7 +8,6 @@ import {
   nextSeasonProblem,
   saveSeasons,
   seasonFromPlan,
-  toMillis,
   windowSpans,
   type SeasonRecord,
 } from './plantingPlanForm'
@@ -37,14 +36,6 @@ describe('recommended days', () => {
 })
 
 describe('dates', () => {
-  it('reads a date text as local time and keeps milliseconds', () => {
-    expect(toMillis('2026-04-15')).toBe(new Date(2026, 3, 15).getTime())
-    expect(toMillis('2026/04/15')).toBe(new Date(2026, 3, 15).getTime())
-    expect(toMillis(1770000000000)).toBe(1770000000000)
-    expect(toMillis('')).toBeNull()
-    expect(toMillis('not a date')).toBeNull()
-  })
-
   it.each([
     ['next a day later', '2026-04-15T23:00:00', '2026-04-16T00:30:00', true],
     ['same day, later hour', '2026-04-15T08:00:00', '2026-04-15T20:00:00', false],

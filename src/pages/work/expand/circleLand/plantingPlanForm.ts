@@ -2,6 +2,7 @@
 // order of the two seasons' dates and the two-step save.
 import dayjs from 'dayjs'
 import type { ApiOutcome } from '@/api/call'
+import { toMillis } from '@/utils/time'
 
 /** Crop season: 0 a past season, 1 the current crop, 2 the next crop. */
 export type CropKind = 0 | 1 | 2
@@ -58,17 +59,6 @@ export function emptySeason(kind: 1 | 2): SeasonRecord {
 }
 
 const isSet = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
-
-/** A date of an answer (or milliseconds) as milliseconds in local time; null when it cannot be read. */
-export function toMillis(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || !value.trim()) return null
-  const text = value.trim()
-  if (/^\d+$/.test(text)) return Number(text)
-  // "YYYY-MM-DD" is read as a local date (Date.parse would take it as UTC).
-  const d = dayjs(text.replace(/\//g, '-'))
-  return d.isValid() ? d.valueOf() : null
-}
 
 /** A loaded plan as a season of the form; null when the answer holds no plan. */
 export function seasonFromPlan(plan: unknown, kind: 1 | 2): SeasonRecord | null {

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { freshStores, mountScreen, unmountScreens } from '@test/screenHarness'
 import { useChatStore, type ImMessage } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
+import { useGroupStore } from '@/store/modules/group'
 
 const api = vi.hoisted(() => ({ fetchGroupHistory: vi.fn(), markGroupRead: vi.fn(), sendMessage: vi.fn() }))
 vi.mock('@/domain/chat/api', async (orig) => ({ ...(await orig<object>()), ...api }))
@@ -54,6 +55,9 @@ const EXPERT_IM = '1736521000000000020'
 const msg = (id: string, sendId: string, content: string, extra: Partial<ImMessage> = {}) =>
   ({ id, type: 0, content, sendTime: 1767225600000, sendId, sendNickName: sendId === EXPERT_IM ? '王专家' : '张大山', groupId: GROUP, status: 3, ...extra }) as ImMessage
 const target = (showName: string) => ({ type: 'GROUP', targetId: GROUP, showName, headImage: '' })
+
+/** The farmer is in the consultation's group (it is one of his). */
+const member = () => useGroupStore().addGroup({ id: GROUP, showGroupName: '王专家', headImageThumb: '', headImage: '' })
 
 function open(query: Record<string, string>, prepare?: () => void) {
   route.query = query
@@ -120,7 +124,7 @@ describe('consultation viewer', () => {
   })
 
   it('without a summary and without a stored conversation: an empty list with the input bar, nothing fetched', async () => {
-    const { wrapper } = open({ chatId: GROUP, status: '1', showName: '' })
+    const { wrapper } = open({ chatId: GROUP, status: '1', showName: '' }, member)
     await flushPromises()
     expect(api.fetchGroupHistory).not.toHaveBeenCalled()
     expect(listCalls.complete).toEqual([[]])
@@ -129,6 +133,7 @@ describe('consultation viewer', () => {
 
   it('store mode: the conversation newest first; growth from a known count refreshes the shown pages; ended shows the line', async () => {
     const { wrapper, store } = open({ chatId: GROUP, status: '3' }, () => {
+      member()
       const s = useChatStore()
       s.openChat(target('王专家'))
       s.insertMessage(msg('41', FARMER_IM, '稻叶发黄', { selfSend: true }), target('王专家'))
@@ -147,6 +152,7 @@ describe('consultation viewer', () => {
   it('store mode: a picture that fails after the rows were handed shows its failed mark at once', async () => {
     const placeholder = insertImagePlaceholder({ localPath: 'blob:http://app/p1', sendId: FARMER_IM, groupId: GROUP, tmpId: '17', now: 1767225600000 })
     const { wrapper, store } = open({ chatId: GROUP, status: '1' }, () => {
+      member()
       const s = useChatStore()
       s.openChat(target('王专家'))
       s.insertMessage({ ...placeholder }, target('王专家'))
@@ -160,12 +166,27 @@ describe('consultation viewer', () => {
   })
 
   it('a conversation that appears later is no growth', async () => {
-    const { store } = open({ chatId: GROUP, status: '1' })
+    const { store } = open({ chatId: GROUP, status: '1' }, member)
     await flushPromises()
     store.openChat(target('王专家'))
     store.insertMessage(msg('43', EXPERT_IM, '你好'), target('王专家'))
     await flushPromises()
     // Appearing (absent → 1 message) does not refresh; only a later growth would.
     expect(listCalls.refresh).toBe(0)
+  })
+
+  it.each([
+    ['without a summary', ''],
+    ['with a summary', '共选择了1个块地(3.00亩)'],
+  ])('another farmer\'s consultation %s: read-only history, no input bar, nothing kept in the chat store', async (_, showName) => {
+    api.fetchGroupHistory.mockResolvedValue({ ok: true, msg: '', data: [msg('41', '1736521000000000005', '油菜开花期遇雨'), msg('42', EXPERT_IM, '注意菌核病')] })
+    const { wrapper, store } = open({ chatId: GROUP, id: '3002', status: '1', showName })
+    await flushPromises()
+    expect(api.fetchGroupHistory).toHaveBeenCalledWith(GROUP)
+    expect(wrapper.find('[data-testid="consultation-viewer"]').attributes('data-mode')).toBe('history')
+    expect(wrapper.findAll('[data-testid="chat-message"]')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="chat-input-bar"]').exists()).toBe(false)
+    expect(store.chats.some((c) => String(c.targetId) === GROUP)).toBe(false)
+    expect(JSON.stringify({ ...localStorage })).not.toContain(GROUP)
   })
 })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { UploadEntry } from '@/components/apiUpload'
+import type { UploadEntry } from '@/domain/media/uploadEntry'
 import { MSG_UPLOAD_FAILED, MSG_UPLOADING } from '@/domain/expert/form'
 
 const api = vi.hoisted(() => ({ setInviteStatus: vi.fn(), appraiseExpert: vi.fn() }))

@@ -124,6 +124,25 @@ describe('goods list: tabs, stages and works', () => {
     expect(offerCalls().at(-1)).toMatchObject({ serviceType: '', cropId: '101', growthId: '41' })
   })
 
+  it.each(['/app/common/getLandInfo', '/app/common/getPlantingPlan'])('"下茬作物" tapped while the start-up waits for %s wins over the start-up', async (held) => {
+    let release = () => {}
+    const answer = get.getMockImplementation()!
+    get.mockImplementation((path: string, q: Record<string, unknown>) => {
+      if (path !== held || get.mock.calls.filter((c) => c[0] === held).length > 1) return answer(path, q)
+      return new Promise((resolve) => (release = () => resolve(answer(path, q))))
+    })
+    const { wrapper } = mountScreen(GoodsList, 'pages/work/daily/landMass/goods/index')
+    await flushPromises()
+    await wrapper.findAll('.goods__season')[1].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(wrapper.find('.goods__season--on').text()).toBe('下茬作物')
+    expect(get.mock.calls.filter((c) => c[0] === '/app/common/getPlantingPlan').map((c) => c[1]).at(-1)).toEqual({ landId: '880003', kind: 2 })
+    expect(get.mock.calls.filter((c) => c[0] === '/app/common/getCropGrowth').map((c) => c[1])).toEqual([{ varietyId: '101', cultivateId: '10101', areaName: '桃林村' }])
+    expect(offerCalls().map((q) => q.cropId)).toEqual(['101'])
+  })
+
   it('season 2 of a plot prescribed for the current crop only: "当前茬未开方" and nothing loaded', async () => {
     land = { ...land, prescript: 1 }
     const { wrapper } = await screen()

@@ -93,6 +93,16 @@ async function tapPay(w: ReturnType<typeof mountScreen>['wrapper']) {
 }
 
 describe('goods settlement: the total', () => {
+  it('a farm input is priced per its unit of sale, every other kind per 亩', async () => {
+    params.serviceList = [{ ...inputs, unit_dictText: '袋' }, { ...labour, unit_dictText: '人' }]
+    const { wrapper } = await screen()
+    const prices = wrapper.findAll('[data-testid="settle-line"]').map((l) => ['price-plain', 'price-applied'].map((id) => l.find(`[data-testid="${id}"]`).text().replace(/\s+/g, '')))
+    expect(prices).toEqual([
+      ['托管价：￥9/袋', '供应价：￥10/袋'],
+      ['托管价：￥0.25/亩', '供应价：￥0.29/亩'],
+    ])
+  })
+
   it('reads 0 until 500 ms after load, then the lines at supply prices', async () => {
     const { wrapper } = await screen()
     expect(total(wrapper)).toBe('合计：￥0')

@@ -114,6 +114,11 @@ describe('shopping cart: lines and steppers', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(posts('/app/common/addShoppingCart')).toEqual([])
   })
+  it('a farm input is priced per its unit of sale', async () => {
+    cart['1'] = [{ ...soldOut, stock: 10, unit_dictText: '袋' }]
+    const { wrapper } = await screen()
+    expect(['price-plain', 'price-applied'].map((id) => line(wrapper, 'c').find(`[data-testid="${id}"]`).text().replace(/\s+/g, ''))).toEqual(['托管价：￥98/袋', '供应价：￥105/袋'])
+  })
 })
 
 describe('shopping cart: updates 500 ms after a line last changed, each line on its own timer', () => {
@@ -140,6 +145,20 @@ describe('shopping cart: updates 500 ms after a line last changed, each line on 
       { landId: '880003', serviceId: '320001', number: '1.00', id: 'a' },
     ])
     expect(totalText(wrapper)).toBe('合计：￥120.00')
+  })
+
+  it.each([
+    ['goes on to another screen', (s: Awaited<ReturnType<typeof screen>>) => runPageHooks(s.page, 'hide')],
+    ['goes back', () => unmountScreens()],
+  ])('a change still waiting when the farmer %s is sent at once, and once', async (_, leave) => {
+    const s = await screen()
+    await press(s.wrapper, 'b', 'plus')
+    await vi.advanceTimersByTimeAsync(200)
+    leave(s)
+    await flushPromises()
+    expect(posts('/app/common/addShoppingCart')).toEqual([{ landId: '880003', serviceId: '320002', number: '3.00', id: 'b' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(posts('/app/common/addShoppingCart')).toHaveLength(1)
   })
 
   it('a refused update shows its msg, keeps the new quantity and the old total', async () => {

@@ -113,14 +113,13 @@ describe('the prescription screen', () => {
     expect(weatherLoad).toHaveBeenCalledTimes(1)
   })
 
-  it('查看详情 opens the details screen with the HTML encoded once', async () => {
+  it('查看详情 opens the details screen with the HTML raw', async () => {
     const s = await screen()
     await s.wrapper.findAll('[data-testid="rx-work-detail"]')[0].trigger('click')
     const content = go.mock.calls[0][0].query.content as string
     expect(go.mock.calls[0][0]).toMatchObject({ path: '/pages/common/details', query: { pageType: 1 } })
-    expect(decodeURIComponent(content)).toContain('含量50%')
-    expect(decodeURIComponent(content)).toContain('温度&湿度')
-    expect(content).not.toContain('&')
+    expect(content).toContain('含量50%')
+    expect(content).toContain('温度&湿度')
   })
 
   it('switching seasons resets the stage tab and heads the next crop; tapping the selected season sends nothing', async () => {

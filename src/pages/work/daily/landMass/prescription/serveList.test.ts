@@ -49,7 +49,7 @@ describe('choice list', () => {
     expect(toast).toHaveBeenCalledWith('该服务已售完')
     expect(go).not.toHaveBeenCalled()
     await rows[1].trigger('click')
-    expect(go.mock.calls[0][0].query).toMatchObject({ id: '8', routerType: '1', landArea: '7.2', stockServe: encodeURIComponent(query.stockServe) })
+    expect(go.mock.calls[0][0].query).toMatchObject({ id: '8', routerType: '1', landArea: '7.2', stockServe: query.stockServe })
   })
   it.each(['[', '{}', 'abc'])('snapshot %j: the server stock', async (t) => {
     query.stockServe = t
@@ -57,6 +57,17 @@ describe('choice list', () => {
     await flushPromises()
     expect(s.wrapper.find('[data-testid="sl-stock"]').text()).toBe('已售/库存：1亩/50亩')
   })
+  it('a stage without offers says so once the answer is in, and not before', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    get.mockImplementation((path: string) => (path.endsWith('userDict') ? Promise.resolve({ code: 200, data: [] }) : new Promise((r) => (answer = r))))
+    const s = mountScreen(ServeList, 'pages/work/daily/landMass/prescription/serveList')
+    await flushPromises()
+    expect(s.wrapper.find('[data-testid="sl-empty"]').exists()).toBe(false)
+    answer({ code: 200, data: { rows: [], total: 0 } })
+    await flushPromises()
+    expect(s.wrapper.find('[data-testid="sl-empty"]').text()).toBe('暂无内容')
+  })
+
   it('"不选择任何服务" hands back the kind only', async () => {
     const s = mountScreen(ServeList, 'pages/work/daily/landMass/prescription/serveList')
     await flushPromises()

@@ -143,3 +143,26 @@ describe('prescription settlement', () => {
     expect(total(s)).toBe('￥0')
   })
 })
+
+describe('prescription settlement of a season whose trusteeship is bought', () => {
+  const bag = line({ id: 9, name: '复合肥', serviceType: '3', priceSupply: 9.5, priceTrusteeship: 9, stock: 8, unit_dictText: '袋', mu: 1 })
+  beforeEach(() => {
+    params = { ...params, isTrusteeship: '1', serviceList: JSON.stringify([line({}), bag]), stockPool: [] }
+  })
+  const prices = (s: S) => s.wrapper.findAll('[data-testid="ps-line"]').map((l) => l.find('[data-testid="ps-price"]').text().replace(/\s+/g, ''))
+
+  it.each([
+    { choice: 'ps-keeper-no', needKeeper: 2 },
+    { choice: 'ps-keeper-yes', needKeeper: 2 },
+  ])('$choice: lines at trusteeship prices, no fee, needKeeper $needKeeper', async ({ choice, needKeeper }) => {
+    const s = await screen()
+    await s.wrapper.find(`[data-testid="${choice}"]`).trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-testid="ps-fee-label"]').text()).toBe('(已购买)')
+    // 2.5 × 10 + 8 × 9
+    expect(total(s)).toBe('￥97')
+    expect(prices(s)).toEqual(['托管价：￥10/亩', '托管价：￥9/袋'])
+    await tapPay(s)
+    expect(saves().map((c) => (c[1] as { needKeeper: number }).needKeeper)).toEqual([needKeeper])
+  })
+})

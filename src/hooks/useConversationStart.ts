@@ -3,10 +3,10 @@
 import { computed, ref } from 'vue'
 import { showToast } from 'vant'
 import { onUnload } from '@/platform'
-import { useRouter } from '@/hooks/useRouter'
+import { useRouter } from './useRouter'
 import { pullOfflineMessage } from '@/domain/chat/api'
-import type { AskAiRequest } from './ask'
-import { AI_CHAT_PATH, startTabConversation, type HomeTab } from './conversation'
+import type { AskAiRequest } from '@/domain/ai/ask'
+import { AI_CHAT_PATH, startTabConversation, type HomeTab } from '@/domain/ai/conversation'
 
 export function useConversationStart(tab: HomeTab) {
   const { go } = useRouter()

@@ -1,5 +1,5 @@
 // The plot picker's choice: ticked plots of one crop, handed back as a LandSelection.
-import type { Plot } from '@/domain/plot/plot'
+import type { Plot } from './plot'
 
 export interface LandSelection {
   landName: string

@@ -4,8 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiOutcome } from '@/api/call'
 import { useUpDataStore } from '@/store/modules/upData'
-import { usePrescriptProgress } from './progress'
-import { emptyPlanForm, submitPlan, type SubmitDeps } from './plan'
+import { usePrescriptProgress } from './usePrescriptProgress'
+import { emptyPlanForm, submitPlan, type SubmitDeps } from '@/domain/prescript/plan'
 
 const NOT_READY: ApiOutcome<unknown> = { ok: false, code: 701, msg: '智能开方生成中，请稍候', reason: 'refused' }
 const READY: ApiOutcome<unknown> = { ok: true, data: { checked: 0, sourceType: 'Orvia大模型' }, msg: '操作成功' }

@@ -3,12 +3,12 @@
 // is no longer 701. Every timer is a screen timer and stops when the screen unloads.
 import { readonly, ref } from 'vue'
 import type { ApiOutcome } from '@/api/call'
-import { useInterval } from '@/hooks/useInterval'
-import { useTimeout } from '@/hooks/useTimeout'
-import { useLatest } from '@/hooks/useLatest'
+import { useInterval } from './useInterval'
+import { useTimeout } from './useTimeout'
+import { useLatest } from './useLatest'
 import { useUpDataStore } from '@/store/modules/upData'
-import { PRESCRIPT_PROGRESS_STEPS } from './plan'
-import { readyToast } from './records'
+import { PRESCRIPT_PROGRESS_STEPS } from '@/domain/prescript/plan'
+import { readyToast } from '@/domain/prescript/records'
 
 export const STEP_MS = 1200
 export const TYPE_MS = 100
