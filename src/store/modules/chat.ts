@@ -71,8 +71,6 @@ export const CHAT_KEY_PREFIX = 'chats-app-'
 /** Conversations visible right after loading, before the first batch of missed messages ends. */
 export const FIRST_VISIBLE = 15
 const TIME_TIP_GAP_MS = 600000
-
-
 /** The share of the oldest conversation's entries given up in one step when the device is full. */
 const TRIM_SHARE = 4
 
