@@ -1,5 +1,7 @@
 // Credential storage: the sign-in tokens, kept apart from the stores' plain JSON.
 // On a phone this is the system key store; the browser keeps each under its own key.
+import { writeStorageText } from './storage'
+
 export type CredentialName = 'token' | 'accessToken'
 
 const PREFIX = '__credential.'
@@ -22,9 +24,13 @@ export function getCredential(name: CredentialName): string {
 
 /** Keeps the value; the empty text removes it. */
 export function setCredential(name: CredentialName, value: string): void {
+  // A full device gives up chat history before a sign-in is lost.
+  if (value) {
+    writeStorageText(PREFIX + name, () => value)
+    return
+  }
   try {
-    if (value) backend()?.setItem(PREFIX + name, value)
-    else backend()?.removeItem(PREFIX + name)
+    backend()?.removeItem(PREFIX + name)
   } catch (e) {
     console.error('credential storage failed', (e as Error).name)
   }

@@ -6,6 +6,7 @@ import { mountScreen, freshStores, unmountScreens } from '@test/screenHarness'
 import { useChatStore, type ImMessage } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { LAYOUT_KEY } from '@/hooks/useLayout'
+import { insertImagePlaceholder } from '@/domain/chat/placeholder'
 import GroupChatPage from './GroupChatPage.vue'
 
 const api = vi.hoisted(() => ({ findGroup: vi.fn(), findGroupMembers: vi.fn(), markGroupRead: vi.fn(), sendMessage: vi.fn() }))
@@ -156,6 +157,29 @@ describe('GroupChatPage', () => {
     store.setLoadingGroupMsg(false)
     await flushPromises()
     expect(listCalls.reload).toBe(reloads + 1)
+  })
+
+  it('a picture that fails after the rows were handed shows its failed mark at once', async () => {
+    const placeholder = insertImagePlaceholder({ localPath: 'blob:http://app/p1', sendId: FARMER, groupId: GROUP, tmpId: '17', now: Date.now() })
+    const { wrapper, store } = open({ chatId: GROUP, status: '1' }, () => {
+      const s = useChatStore()
+      s.openChat(target)
+      s.insertMessage({ ...placeholder }, target)
+    })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="chat-picture"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="chat-send-failed"]').exists()).toBe(false)
+    store.insertMessage({ ...placeholder, loadStatus: 'fail' }, target)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="chat-send-failed"]').exists()).toBe(true)
+  })
+
+  it('a live room marks its conversation as one', async () => {
+    const pinia = freshStores()
+    useUserStore().setUserInfo({ userId: '10001', token: 't', imId: FARMER })
+    mountScreen(defineComponent({ setup: () => () => h(GroupChatPage, { chatId: GROUP, liveRoom: true }) }), 'pages/mine/watchLive/livePlayer', pinia)
+    await flushPromises()
+    expect(useChatStore().chats.map((c) => c.liveRoom)).toEqual([true])
   })
 
   it('leaving the screen while a voice message plays stops and releases its player', async () => {

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { createApp } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { useChatStore, MessageType, type Chat, type ChatIndex, type ChatTarget, type ImMessage } from './chat'
 import { useUserStore } from './user'
+import { useRouterDataStore } from './routerData'
+import { createStoreContainer } from '@/store'
+import { getCredential, setCredential } from '@/platform/credentials'
+import { useQuotaStorage } from '@test/quotaStorage'
 
 const T0 = Date.UTC(2026, 2, 1, 2, 0, 0) // 10:00:00 in Shanghai
 const target = (targetId = '101', showName = '李管家'): ChatTarget => ({ type: 'GROUP', targetId, showName, headImage: 'h.png' })
@@ -321,5 +326,63 @@ describe('chat store: ids are decimal text', () => {
     expect(chatOf(store).messages.map((m) => m.id)).toEqual([undefined, '7'])
     store.insertMessage(msg({ id: '7', content: '同一条' }), target())
     expect(messagesOf(chatOf(store))).toHaveLength(1)
+  })
+})
+
+describe('chat store: a full device', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a write with no room throws into no caller; the conversation is written once space returns', () => {
+    const storage = useQuotaStorage()
+    const store = opened()
+    // Something else holds the rest of the device.
+    storage.setItem('other', 'x'.repeat(500))
+    storage.limit = storage.used()
+    expect(() => store.insertMessage(msg({ id: '7', content: '第一条' }), target())).not.toThrow()
+    expect(() => store.resetUnreadCount(target())).not.toThrow()
+    expect(chatOf(store).stored).toBe(false)
+    storage.limit = Infinity
+    store.insertMessage(msg({ id: '8', content: '第二条' }), target())
+    expect(chatOf(store).stored).toBe(true)
+    const again = restart()
+    again.loadChat()
+    expect(messagesOf(chatOf(again)).map((m) => m.content)).toEqual(['第一条', '第二条'])
+  })
+
+  it('the sign-in and the hand-over records get room first: live-room messages go, then the oldest messages of the oldest conversation', () => {
+    const storage = useQuotaStorage()
+    const pinia = createStoreContainer()
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    useUserStore().setUserInfo({ userId: '10001', token: 't-10001' })
+    const store = useChatStore()
+    store.loadChat()
+    const live = { ...target('201', '直播间'), liveRoom: true }
+    const fill = (t: ChatTarget, n: number, from: number) => {
+      store.openChat(t)
+      for (let i = 0; i < n; i++) store.insertMessage(msg({ groupId: t.targetId, content: `${t.showName}第${i}条消息`, sendTime: from + i * 1000 }), t)
+    }
+    fill(target('102', '老会话'), 40, T0)
+    fill(target('103', '新会话'), 10, T0 + 3_600_000)
+    fill(live, 40, T0 + 7_200_000)
+    const texts = (id: string) => {
+      const stored = getStorageSync<Chat>(`chats-app-10001-GROUP-${id}`)
+      return stored ? messagesOf(stored).map((m) => m.content) : []
+    }
+    const before102 = texts('102')
+    storage.limit = storage.used()
+
+    useRouterDataStore().setRouterData({ pageType: '1', landName: '一号地'.repeat(300) })
+    expect(JSON.parse(storage.getItem('routerData') ?? '{}').routerData.landName).toBe('一号地'.repeat(300))
+    expect(texts('201')).toEqual([])
+    expect(chatOf(store, '201').messages).toEqual([])
+    expect(texts('102')).toEqual(before102)
+
+    setCredential('accessToken', 'a'.repeat(7000))
+    expect(getCredential('accessToken')).toBe('a'.repeat(7000))
+    const kept = texts('102')
+    expect(kept.length).toBeLessThan(40)
+    expect(kept).toEqual(before102.slice(before102.length - kept.length))
+    expect(texts('103')).toHaveLength(10)
   })
 })

@@ -1,8 +1,8 @@
 // The signed-in user's IM conversations: in memory for the screens, and on the device under
 // keys of that user ("chats-app-<userId>" for the index, one key per conversation).
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { toRaw } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, onStorageFull, removeStorageSync, setStorageSync } from '@/platform'
 import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
 import { MessageType } from '@/domain/chat/messageType'
@@ -43,6 +43,8 @@ export interface ChatTarget {
   targetId: DecimalId
   showName: string
   headImage: string
+  /** The chat of a live room: the first to give up its messages when the device is full. */
+  liveRoom?: boolean
 }
 
 export interface Chat {
@@ -57,6 +59,7 @@ export interface Chat {
   lastTimeTip?: number
   sendNickName?: string
   stored: boolean
+  liveRoom?: boolean
 }
 
 export interface ChatIndex {
@@ -68,7 +71,8 @@ export const CHAT_KEY_PREFIX = 'chats-app-'
 /** Conversations visible right after loading, before the first batch of missed messages ends. */
 export const FIRST_VISIBLE = 15
 const TIME_TIP_GAP_MS = 600000
-
+/** The share of the oldest conversation's entries given up in one step when the device is full. */
+const TRIM_SHARE = 4
 
 const sameTarget = (chat: Chat, target: ChatTarget) => chat.type === target.type && chat.targetId === target.targetId
 
@@ -193,8 +197,16 @@ export const useChatStore = defineStore('chat', {
         if (!this.chats.some((c) => sameTarget(c, target))) this.chats.push(found)
         // A conversation opened before its group was known (a paid question) gets its name
         // from the first opener that knows it; a name once set is never replaced.
+        let changed = false
         if (!found.showName && target.showName) {
           found.showName = target.showName
+          changed = true
+        }
+        if (target.liveRoom && !found.liveRoom) {
+          found.liveRoom = true
+          changed = true
+        }
+        if (changed) {
           found.stored = false
           this.saveToStorage()
         }
@@ -210,6 +222,7 @@ export const useChatStore = defineStore('chat', {
         unreadCount: 0,
         messages: [],
         stored: false,
+        ...(target.liveRoom ? { liveRoom: true } : {}),
       }
       list.push(chat)
       if (list !== this.chats) this.chats.push(list[list.length - 1])
@@ -268,21 +281,59 @@ export const useChatStore = defineStore('chat', {
       this.saveToStorage()
     },
 
-    /** Writes changed conversations and the index; waits while missed messages are loading. */
+    /**
+     * Writes changed conversations and the index; waits while missed messages are loading.
+     * A conversation the device had no room for stays unstored and is written on a later save.
+     */
     saveToStorage(): void {
       if (this.loadingGroupMsg || !this.ownerId) return
       const indexKey = CHAT_KEY_PREFIX + this.ownerId
       const chatKeys: string[] = []
       for (const chat of this.activeList()) {
-        const key = chatKeyOf(this.ownerId, chat)
-        if (!chat.stored) {
-          chat.stored = true
-          setStorageSync(key, toRaw(chat))
-        }
-        chatKeys.push(key)
+        if (!chat.stored) this.writeChat(chat)
+        chatKeys.push(chatKeyOf(this.ownerId, chat))
       }
       const index: ChatIndex = { groupMsgMaxId: this.groupMsgMaxId, chatKeys }
       setStorageSync(indexKey, index)
+    },
+
+    /** Writes one conversation; it counts as stored only once the write went through. */
+    writeChat(chat: Chat): boolean {
+      const raw = toRaw(chat)
+      const ok = setStorageSync(chatKeyOf(this.ownerId, raw), { ...raw, stored: true })
+      if (ok) chat.stored = true
+      return ok
+    },
+
+    /**
+     * Gives up stored chat history when the device is full, so that the sign-in and the other
+     * stores can still be written: first the live rooms' messages, then the oldest entries of
+     * the conversation heard from least recently. The conversation being written itself is
+     * left whole. False when nothing is left to give up.
+     */
+    freeSpace(forKey = ''): boolean {
+      if (!this.ownerId) return false
+      const list = this.activeList().filter((c) => chatKeyOf(this.ownerId, c) !== forKey)
+      const live = list.filter((c) => c.liveRoom && c.messages.length > 0)
+      const trimmed: Chat[] = []
+      if (live.length) {
+        for (const chat of live) {
+          chat.messages.splice(0)
+          delete chat.lastTimeTip
+          trimmed.push(chat)
+        }
+      } else {
+        const oldest = list.filter((c) => c.messages.length > 0).sort((a, b) => (a.lastSendTime ?? 0) - (b.lastSendTime ?? 0))[0]
+        if (!oldest) return false
+        oldest.messages.splice(0, Math.ceil(oldest.messages.length / TRIM_SHARE))
+        trimmed.push(oldest)
+      }
+      for (const chat of trimmed) {
+        chat.stored = false
+        // A record that cannot even be rewritten smaller goes; memory writes it again later.
+        if (!this.writeChat(chat)) removeStorageSync(chatKeyOf(this.ownerId, chat))
+      }
+      return true
     },
 
     clear(): void {
@@ -294,6 +345,9 @@ export const useChatStore = defineStore('chat', {
     },
   },
 })
+
+// Every write of the app may ask the signed-in user's chat history to make room.
+onStorageFull((key) => (getActivePinia() ? useChatStore().freeSpace(key) : false))
 
 function currentUserId(): string {
   const id = useUserStore().userInfo?.userId

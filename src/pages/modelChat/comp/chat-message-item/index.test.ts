@@ -14,7 +14,7 @@ vi.mock('@/platform/audio', () => ({
   },
 }))
 const preview = vi.hoisted(() => vi.fn())
-vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showImagePreview: (...a: unknown[]) => preview(...a) }))
+vi.mock('vant/es/image-preview/function-call', () => ({ showImagePreview: (...a: unknown[]) => preview(...a) }))
 
 const inLayout = { global: { provide: { [LAYOUT_KEY as symbol]: { lockScroll: () => undefined } } } }
 const item = (msgInfo: Record<string, unknown>, showName = '李管家', headImage = '') =>
@@ -66,7 +66,7 @@ describe('chat message item', () => {
     await w.setProps({ msgInfo: { ...w.props('msgInfo'), loadStatus: 'fail' } })
     expect(w.get('[data-testid="chat-send-failed"]').attributes('title')).toBe('发送失败')
     await w.get('[data-testid="chat-picture"]').trigger('click')
-    expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['blob:http://app/1'] }))
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['blob:http://app/1'] })))
   })
 
   it('shows a scheme card and previews one of its pictures alone', async () => {
@@ -75,7 +75,7 @@ describe('chat message item', () => {
     expect(card.text()).toContain('方案: 防治')
     expect(card.text()).toContain('三唑酮')
     await card.findAll('img')[1].trigger('click')
-    expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://x/2.png'] }))
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://x/2.png'] })))
   })
 
   it('plays a voice message: play, pause, resume, and STOP after the end, with one player', async () => {

@@ -46,6 +46,7 @@ vi.mock('@/platform/chatList/ChatList.vue', () => ({
   }),
 }))
 
+import { insertImagePlaceholder } from '@/domain/chat/placeholder'
 import Viewer from './imChat.vue'
 
 const GROUP = '1736521000000090001'
@@ -146,6 +147,22 @@ describe('consultation viewer', () => {
     await flushPromises()
     expect(listCalls.refresh).toBe(1)
     expect((listCalls.complete.at(-1) as ImMessage[])[0]).toMatchObject({ content: '再喷一次药' })
+  })
+
+  it('store mode: a picture that fails after the rows were handed shows its failed mark at once', async () => {
+    const placeholder = insertImagePlaceholder({ localPath: 'blob:http://app/p1', sendId: FARMER_IM, groupId: GROUP, tmpId: '17', now: 1767225600000 })
+    const { wrapper, store } = open({ chatId: GROUP, status: '1' }, () => {
+      member()
+      const s = useChatStore()
+      s.openChat(target('王专家'))
+      s.insertMessage({ ...placeholder }, target('王专家'))
+    })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="chat-picture"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="chat-send-failed"]').exists()).toBe(false)
+    store.insertMessage({ ...placeholder, loadStatus: 'fail' }, target('王专家'))
+    await flushPromises()
+    expect(wrapper.find('[data-testid="chat-send-failed"]').exists()).toBe(true)
   })
 
   it('a conversation that appears later is no growth', async () => {
