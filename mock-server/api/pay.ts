@@ -129,7 +129,13 @@ function tradeKind(ctx: MockContext, t: MockTrade): 'batch' | 'repayment' | null
 function notified(ctx: MockContext, t: MockTrade): void {
   if (t.state !== 'sheetPaid') return
   const area = payArea(ctx)
-  if (tradeKind(ctx, t) === 'repayment') return settleRepayment(ctx, area, t)
+  const kind = tradeKind(ctx, t)
+  // A paid question is settled where it is read; once notified, nothing holds it back.
+  if (!kind) {
+    t.unpaidLeft = 0
+    return
+  }
+  if (kind === 'repayment') return settleRepayment(ctx, area, t)
   t.state = 'settled'
   for (const b of area.batches) if (t.pids.includes(b.pid) && b.status === 'unpaid') {
     b.status = 'paid'
@@ -323,13 +329,11 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     }
     t.state = 'sheetPaid'
     t.unpaidLeft = script.unpaidQueries === 'never' ? null : script.unpaidQueries
-    if (tradeKind(ctx, t)) {
-      const held = script.unpaidQueries !== 0
-      const ms = script.notifyDelayMs || (held ? HELD_NOTIFY_MS : 0)
-      if (!held) t.unpaidLeft = null
-      if (ms) notifyLater(t, ms)
-      else notified(ctx, t)
-    }
+    const held = script.unpaidQueries !== 0
+    const ms = script.notifyDelayMs || (held ? HELD_NOTIFY_MS : 0)
+    if (!held) t.unpaidLeft = null
+    if (ms) notifyLater(t, ms)
+    else notified(ctx, t)
     return { code: 200, msg: '支付成功', data: { status: 'success' } }
   })
 
