@@ -385,6 +385,32 @@ describe('an order whose outcome is not known', () => {
     expect(onSheetPaid).toHaveBeenCalledTimes(1)
   })
 
+  it.each<[string, ApiOutcome<boolean>, string[]]>([
+    ['paid: the credit success, nothing saved or paid again', paidNow, []],
+    ['unpaid: a new save replaces it and is the one paid', unpaid, ['S2']],
+  ])('a screen that saves first, left after the credit line got no answer, reopened for the same order: the saved order is asked first; %s', async (_n, answer, paidAgain) => {
+    getPayParams.mockResolvedValueOnce(failed).mockResolvedValue(ok('', '支付成功'))
+    const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
+    const cfg = (status: PayStepConfig['status']): Partial<PayStepConfig> => ({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => 'A', run: save } })
+    const first = host(cfg(statusOf([failed])), credit)
+    first.step.pay()
+    first.step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(0)
+    first.unmount()
+
+    const status = statusOf([answer])
+    const again = host(cfg(status), credit)
+    again.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledWith({ id: 'S1' })
+    expect(again.step.password.visible.value).toBe(paidAgain.length > 0)
+    if (paidAgain.length) again.step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(CREDIT_NAVIGATION_MS)
+    expect(save).toHaveBeenCalledTimes(1 + paidAgain.length)
+    expect(bodies().map((b) => ('id' in b ? b.id : ''))).toEqual(['S1', ...paidAgain])
+    expect(again.onCreditPaid).toHaveBeenCalledTimes(1)
+  })
+
   it('an existing order found paid on loading: the control stays off', async () => {
     const { step } = host({ status: statusOf([paidNow]) })
     await step.checkPaid()

@@ -19,7 +19,7 @@ import { getPayParams } from '@/domain/payment/api'
 import { payParamsBody } from '@/domain/payment/body'
 import type { PayCallerRow } from '@/domain/payment/callers'
 import { isCreditChannel, type OnlinePayType, type PayChannel, type PayOrderRef } from '@/domain/payment/types'
-import { clearUnknown, markUnknown, unknownOutcome, type PendingWay } from '@/domain/payment/unknown'
+import { clearUnknown, formOrder, keepFormOrder, markUnknown, unknownOutcome, type PendingWay } from '@/domain/payment/unknown'
 import { useDebouncedAction } from './useDebouncedAction'
 import { useTimeout } from './useTimeout'
 import { usePayPolling } from './usePayPolling'
@@ -117,10 +117,18 @@ export function usePayStep(cfg: PayStepConfig) {
     return 'paid'
   }
 
+  const formOf = (key: string) => `${cfg.row.caller}:${key}`
+
+  /** The order saved for this key: on this screen, or before it was left with the outcome lost. */
+  function savedFor(key: string): PayOrderRef | null {
+    if (saved && saved.key === key) return saved.order
+    return formOrder(formOf(key))
+  }
+
   /** The order a tap would pay without saving anything new. */
   function orderAtHand(): PayOrderRef | null {
     if (!cfg.save) return cfg.order?.() ?? null
-    return saved && saved.key === cfg.save.key() ? saved.order : null
+    return savedFor(cfg.save.key())
   }
 
   async function orderToPay(): Promise<PayOrderRef | null> {
@@ -153,6 +161,7 @@ export function usePayStep(cfg: PayStepConfig) {
         if (answer.reason === 'failed') {
           // No readable answer: the payment may have gone through.
           markUnknown(order, way)
+          if (cfg.save && saved) keepFormOrder(formOf(saved.key), order)
           if (way === 'credit') await confirm(order)
           return
         }
@@ -200,6 +209,8 @@ export function usePayStep(cfg: PayStepConfig) {
       const r = await confirm(pending)
       busy.value = false
       if (r !== 'unpaid' || !alive || paid.value) return
+      // An order saved before the screen was left is known unpaid now: the next save replaces it.
+      if (cfg.save && saved?.order !== pending) clearUnknown(pending)
     }
     const channel = cfg.channel.value
     if (!channel) return

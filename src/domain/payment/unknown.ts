@@ -41,3 +41,31 @@ export function clearUnknown(order: PayOrderRef): void {
   if (Object.keys(all).length) sessionStore.set(KEY, all)
   else sessionStore.remove(KEY)
 }
+
+const FORMS_KEY = 'payOutcomeUnknownForms'
+
+type FormEntries = Record<string, PayOrderRef>
+
+function formEntries(): FormEntries {
+  const v = sessionStore.get<FormEntries>(FORMS_KEY)
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {}
+  const out: FormEntries = {}
+  for (const [k, o] of Object.entries(v)) {
+    if (o && typeof o === 'object' && 'id' in o && typeof o.id === 'string') out[k] = { id: o.id }
+    else if (o && typeof o === 'object' && 'ids' in o && typeof o.ids === 'string') out[k] = { ids: o.ids }
+  }
+  return out
+}
+
+/** Screens that save their order first: the saved order of a form whose payment outcome got lost. */
+export function keepFormOrder(form: string, order: PayOrderRef): void {
+  // Forms whose orders are known again are let go.
+  const kept = Object.entries(formEntries()).filter(([, o]) => unknownOutcome(o))
+  sessionStore.set(FORMS_KEY, { ...Object.fromEntries(kept), [form]: order })
+}
+
+/** The order saved for this form, while its outcome is not known. */
+export function formOrder(form: string): PayOrderRef | null {
+  const order = formEntries()[form]
+  return order && unknownOutcome(order) ? order : null
+}
