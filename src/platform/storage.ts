@@ -117,10 +117,22 @@ function sessionBackend(): Storage | null {
   }
 }
 
-/** Storage of the running session: survives a reload, not a new session. Same JSON rules as above. */
+/**
+ * Storage of the running session: survives a reload, not a new session. Same JSON rules as above.
+ * A write the browser refuses (full, or switched off) never throws into its caller: the value
+ * is kept in memory instead, for this page's life.
+ */
+const sessionMemory = new Map<string, string>()
 export const sessionStore = {
   get<T = unknown>(key: string): T | '' {
-    const raw = sessionBackend()?.getItem(PREFIX + key)
+    let raw: string | null | undefined = sessionMemory.get(PREFIX + key)
+    if (raw === undefined) {
+      try {
+        raw = sessionBackend()?.getItem(PREFIX + key)
+      } catch {
+        raw = null
+      }
+    }
     if (raw === null || raw === undefined) return ''
     try {
       return JSON.parse(raw) as T
@@ -129,9 +141,23 @@ export const sessionStore = {
     }
   },
   set(key: string, value: unknown): void {
-    sessionBackend()?.setItem(PREFIX + key, JSON.stringify(value))
+    const text = JSON.stringify(value)
+    try {
+      const store = sessionBackend()
+      if (!store) throw new Error('no session storage')
+      store.setItem(PREFIX + key, text)
+      sessionMemory.delete(PREFIX + key)
+    } catch (e) {
+      sessionMemory.set(PREFIX + key, text)
+      console.warn('session storage write failed', key, (e as Error)?.name)
+    }
   },
   remove(key: string): void {
-    sessionBackend()?.removeItem(PREFIX + key)
+    sessionMemory.delete(PREFIX + key)
+    try {
+      sessionBackend()?.removeItem(PREFIX + key)
+    } catch {
+      // the memory copy is gone; nothing else to do
+    }
   },
 }
