@@ -2,7 +2,7 @@
 // one such order: a retry of the same form pays or asks the order it made, and a changed form may
 // make a new one only once the earlier order is known unpaid. Kept for the session, by order id,
 // so that leaving and reloading the form keep them; only what paying the order again needs.
-import { sessionEntries } from '@/platform/storage'
+import { sessionEntries } from '@/platform/sessionEntries'
 import type { DecimalId } from '@/utils/decimalId'
 
 export interface KeptOrder {

@@ -2,7 +2,7 @@
 // has not confirmed it, or a pay request ended without a readable answer. Until the order's
 // status is asked, such an order is not unpaid. Kept for the session, so that leaving, reopening
 // and reloading a screen keep it; only the order and how it was being paid are kept.
-import { sessionEntries } from '@/platform/storage'
+import { sessionEntries } from '@/platform/sessionEntries'
 import type { PayOrderRef } from './types'
 
 /** How the order was being paid when its outcome got lost. */
