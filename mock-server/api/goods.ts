@@ -8,7 +8,7 @@ import type { MockLand } from '../seed/lands'
 import type { MockBatchLine } from '../seed/pay'
 import type { GoodsArea, MockCartLine, MockFee } from '../seed/goods'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
-import { landArea } from './land'
+import { currentPlan, landArea } from './land'
 import { openBatch, payArea, releaseBatch } from './pay'
 import { placeServiceOrders } from './orders'
 import { moneyArea } from './money'
@@ -39,7 +39,7 @@ function body(req: FastifyRequest): Record<string, unknown> {
 
 /** The crop of a plot's season, from its plan. */
 function seasonCrop(ctx: MockContext, land: MockLand, kind: '1' | '2'): string {
-  const plan = landArea(ctx).plans.find((p) => p.landId === land.landId && p.kind === Number(kind))
+  const plan = currentPlan(landArea(ctx), land.landId, Number(kind))
   return plan ? String(plan.cropId) : ''
 }
 
@@ -107,11 +107,6 @@ function cartAnswer(ctx: MockContext, land: MockLand, line: MockCartLine): Recor
     growthWorkId: line.growthWorkId,
     cropGrowthWorkId: line.cropGrowthWorkId,
   }
-}
-
-function seasonCropName(ctx: MockContext, land: MockLand, kind: '1' | '2'): string {
-  const plan = landArea(ctx).plans.find((p) => p.landId === land.landId && p.kind === Number(kind))
-  return plan ? String(plan.cropName ?? '') : ''
 }
 
 /**
@@ -376,7 +371,7 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
       userId: user.userId,
       landId: land.landId,
       kind: Number(kind),
-      cropName: seasonCropName(ctx, land, kind),
+      cropName: String(currentPlan(landArea(ctx), land.landId, Number(kind))?.cropName ?? ''),
       lines: lines
         .map((l, i) => ({ offer: l.offer, number: l.number, price: unitPrice(l.offer, trusteeshipPrices), amount: floorCents(amounts[i]), growthWorkId: l.cropGrowthWorkId, growthWorkName: l.cart?.growthWorkName || String(l.offer.growthWorkName ?? '') }))
         .filter((_, i) => i !== trusteeshipIndex),

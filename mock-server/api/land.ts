@@ -101,7 +101,8 @@ export function checkSquare(value: unknown): { ok: true; square: number } | { ok
 const dictLabel = (field: string, value: unknown): string =>
   LAND_DICTS[LAND_DICT_FIELDS[field]]?.find((d) => d.dictValue === String(value ?? ''))?.dictLabel ?? ''
 
-function currentPlan(a: LandArea, landId: string, kind: number): MockPlan | undefined {
+/** A plot's plan of the season of this kind. */
+export function currentPlan(a: LandArea, landId: string, kind: number): MockPlan | undefined {
   return a.plans.find((p) => p.landId === landId && p.kind === kind)
 }
 

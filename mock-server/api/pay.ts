@@ -328,10 +328,10 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
       return { code: 200, msg: '支付失败', data: { status: 'fail' } }
     }
     t.state = 'sheetPaid'
-    t.unpaidLeft = script.unpaidQueries === 'never' ? null : script.unpaidQueries
     const held = script.unpaidQueries !== 0
+    // Only a notification held for n queries comes with a status query; the others come on their own.
+    t.unpaidLeft = held && script.unpaidQueries !== 'never' ? script.unpaidQueries : null
     const ms = script.notifyDelayMs || (held ? HELD_NOTIFY_MS : 0)
-    if (!held) t.unpaidLeft = null
     if (ms) notifyLater(t, ms)
     else notified(ctx, t)
     return { code: 200, msg: '支付成功', data: { status: 'success' } }
