@@ -254,6 +254,11 @@ export const loginWhitelist: readonly string[] = Object.freeze(routes.filter((r)
 /** "/" + path of every tab, in tab order. */
 export const tabBarPaths: readonly string[] = Object.freeze(tabBar.list.map((t) => '/' + t.pagePath))
 
+/** The route path of a link: "/" + its path, without query, fragment or extra slashes. */
+export function routePathOf(url: string): string {
+  return '/' + url.split('?')[0].split('#')[0].replace(/^\/+/, '')
+}
+
 export function findRoute(path: string): RouteEntry | undefined {
   const bare = path.replace(/^\//, '').split('?')[0]
   return routes.find((r) => r.path === bare)

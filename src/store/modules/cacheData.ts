@@ -1,7 +1,7 @@
 // Store "cacheData": device information and small caches.
 import { defineStore } from 'pinia'
 import { persisted } from '../persist'
-import { loginWhitelist } from '@/routes'
+import { loginWhitelist, routePathOf } from '@/routes'
 import { useUserStore } from './user'
 import type { LngLat } from './map'
 
@@ -58,8 +58,7 @@ export const useCacheDataStore = defineStore('cacheData', {
     setShareData(link: string) {
       this.shareData = link
       if (useUserStore().isLogined) return
-      const path = '/' + link.split('?')[0].split('#')[0].replace(/^\/+/, '')
-      if (!loginWhitelist.includes(path)) this.logoPath = link
+      if (!loginWhitelist.includes(routePathOf(link))) this.logoPath = link
     },
     resetLogoPath() {
       this.logoPath = ''
