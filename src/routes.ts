@@ -251,12 +251,13 @@ export const tabBar = {
 
 /** "/" + path of every entry whose needLogin is exactly false, in table order. */
 export const loginWhitelist: readonly string[] = Object.freeze(routes.filter((r) => r.needLogin === false).map((r) => '/' + r.path))
-/** The "/" + route of a link, as the login white list names it. */
-export function whitelistPathOf(url: string): string {
-  return '/' + url.split('?')[0].split('#')[0].replace(/^\/+/, '')
-}
 /** "/" + path of every tab, in tab order. */
 export const tabBarPaths: readonly string[] = Object.freeze(tabBar.list.map((t) => '/' + t.pagePath))
+
+/** The route path of a link: "/" + its path, without query, fragment or extra slashes. */
+export function routePathOf(url: string): string {
+  return '/' + url.split('?')[0].split('#')[0].replace(/^\/+/, '')
+}
 
 export function findRoute(path: string): RouteEntry | undefined {
   const bare = path.replace(/^\//, '').split('?')[0]

@@ -4,7 +4,7 @@
 import type { App, Plugin } from 'vue'
 import { getCurrentPages, setNavigationInterceptor, type NavMode } from '@/platform'
 import { beforeEach, LOGIN_PATH, go } from '@/hooks/useRouter'
-import { whitelistPathOf } from '@/routes'
+import { routePathOf } from '@/routes'
 
 export interface RouteGuardOptions {
   loginWhitelist: readonly string[]
@@ -27,7 +27,7 @@ export function guardNavigation(
   options: Pick<RouteGuardOptions, 'loginWhitelist' | 'isSignedIn'>,
 ): { mode: NavMode; url: string } | null {
   if (mode === 'preloadPage') return { mode, url }
-  if (options.loginWhitelist.includes(whitelistPathOf(url)) || options.isSignedIn()) return { mode, url }
+  if (options.loginWhitelist.includes(routePathOf(url)) || options.isSignedIn()) return { mode, url }
   if (loginOnTop()) return null
   return { mode: mode === 'reLaunch' ? 'reLaunch' : 'navigateTo', url: LOGIN_PATH }
 }
@@ -35,7 +35,7 @@ export function guardNavigation(
 /** Registers the guard with the router hook and the platform's navigation. */
 export function installRouteGuard(options: RouteGuardOptions): void {
   beforeEach((to, next) => {
-    if (options.loginWhitelist.includes(whitelistPathOf(to.path)) || options.isSignedIn()) return next()
+    if (options.loginWhitelist.includes(routePathOf(to.path)) || options.isSignedIn()) return next()
     if (!loginOnTop()) go({ path: LOGIN_PATH, isGuard: false })
   })
   setNavigationInterceptor((mode, url) => guardNavigation(mode, url, options))

@@ -5,12 +5,13 @@
 import { apiHttp, imHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { Params } from '@/api/types'
-import { toDecimalId, type DecimalId } from '@/utils/decimalId'
+import type { DecimalId } from '@/utils/decimalId'
 import { isRecord, isText } from '@/api/guards'
 import { UploadFlag } from '@/api/types'
 import { uploadMedia } from '@/domain/media/api'
 import type { Group } from '@/store/modules/group'
 import type { ImMessage } from '@/store/modules/chat'
+import { messageOf } from './imMessage'
 
 export interface GroupMember {
   /** IM user id, as text (compared with a message's sendId). */
@@ -87,15 +88,8 @@ export const findGroupMembers = async (groupId: DecimalId): Promise<ApiOutcome<G
 
 export const markGroupRead = (groupId: DecimalId): Promise<ApiOutcome<unknown>> => readGroupMessage(groupId)
 
-/** The stored message with its ids as text (the reader keeps only large ones as text); null without a server id. */
-function storedMessageOf(v: unknown): ImMessage | null {
-  if (!isStoredMessage(v)) return null
-  const id = toDecimalId(v.id)
-  const groupId = toDecimalId(v.groupId)
-  const sendId = v.sendId === undefined || v.sendId === null || v.sendId === '' ? '' : toDecimalId(v.sendId)
-  if (id === null || groupId === null || sendId === null) return null
-  return { ...v, id, groupId, sendId }
-}
+/** The stored message with its ids as text; null without a server id. */
+const storedMessageOf = (v: unknown): ImMessage | null => (isStoredMessage(v) ? messageOf(v) : null)
 
 /** Sends one message; answers the stored message. */
 export async function sendMessage(message: { content: string; type: number; groupId: DecimalId } & Params): Promise<ApiOutcome<ImMessage>> {

@@ -2,12 +2,12 @@
 // and stored conversations, connect, log in), the end sequence at sign-out, and the frame
 // handler that turns server frames into chat-store updates.
 import { fetchGroup, pullOfflineMessage } from '@/domain/chat/api'
+import { messageOf } from '@/domain/chat/imMessage'
 import { MessageType } from '@/domain/chat/messageType'
 import type { ChatTarget, ImMessage, useChatStore } from '@/store/modules/chat'
 import type { useGroupStore } from '@/store/modules/group'
 import { toGroup, type Group } from '@/domain/chat/group'
 import type { useUserStore } from '@/store/modules/user'
-import { toDecimalId } from '@/utils/decimalId'
 import { ImCmd, isImFrame, loginFrame, SIGN_OUT_CLOSE_CODE } from './frame'
 import type { WebSocketService } from './index'
 
@@ -36,18 +36,6 @@ export interface ImSession {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/**
- * The message of a frame with its ids as decimal text, or null when one of them is not an id
- * (a missing sender is allowed: notices of the server have none).
- */
-function messageOf(m: ImMessage): ImMessage | null {
-  const id = toDecimalId(m.id)
-  const groupId = toDecimalId(m.groupId)
-  const sendId = m.sendId === undefined || m.sendId === null || m.sendId === '' ? '' : toDecimalId(m.sendId)
-  if (id === null || groupId === null || sendId === null) return null
-  return { ...m, id, groupId, sendId }
 }
 
 export function createImSession(ws: WebSocketService, options: ImSessionOptions): ImSession {

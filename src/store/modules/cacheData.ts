@@ -1,7 +1,7 @@
 // Store "cacheData": device information and small caches.
 import { defineStore } from 'pinia'
 import { persisted } from '../persist'
-import { loginWhitelist, whitelistPathOf } from '@/routes'
+import { loginWhitelist, routePathOf } from '@/routes'
 import { useUserStore } from './user'
 import type { LngLat } from './map'
 
@@ -58,7 +58,7 @@ export const useCacheDataStore = defineStore('cacheData', {
     setShareData(link: string) {
       this.shareData = link
       if (useUserStore().isLogined) return
-      if (!loginWhitelist.includes(whitelistPathOf(link))) this.logoPath = link
+      if (!loginWhitelist.includes(routePathOf(link))) this.logoPath = link
     },
     resetLogoPath() {
       this.logoPath = ''
