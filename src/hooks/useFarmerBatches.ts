@@ -1,6 +1,5 @@
-// The paid batches of a plot, page after page; a refused page shows the server's reason and
-// keeps the batches already shown.
-import { computed } from 'vue'
+// The paid batches of a plot, page after page; a refused page shows the server's reason, keeps
+// the batches already shown and offers the page again.
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { usePagedOutcome } from './usePagedOutcome'
@@ -20,11 +19,9 @@ export function useFarmerBatches(landId: string) {
       const rows = (Array.isArray(page.rows) ? page.rows : []).map(farmerOrderOf).filter((b): b is FarmerOrder => b !== null)
       return { ...res, data: { rows, total: page.total } }
     },
-    refusedAs: 'error',
     onRefused: (r) => {
       if (r.msg) showToast(r.msg)
     },
   })
-  const empty = computed(() => list.rows.value.length === 0 && (list.finished.value || list.error.value))
-  return { ...list, empty }
+  return list
 }

@@ -41,25 +41,32 @@ describe('usePagedOutcome', () => {
     expect(list.finished.value).toBe(true)
   })
 
-  it('keeps the rows held on a refused page and offers a retry, or ends the list with an empty page', async () => {
-    const refused: Answer = { ok: false, code: 601, msg: '稍后再试', reason: 'refused' }
+  it('keeps the rows held on a refused page and offers a retry', async () => {
     let answer: Answer = ok([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 30)
     const seen: string[] = []
-    const retry = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'error', fetchPage: async () => answer, onRefused: (r) => seen.push(r.msg) })
-    await retry.loadNext()
-    answer = refused
-    await retry.loadNext()
-    expect(retry.rows.value).toHaveLength(10)
-    expect(retry.error.value).toBe(true)
+    const list = usePagedOutcome<number>({ pageSize: 10, fetchPage: async () => answer, onRefused: (r) => seen.push(r.msg) })
+    await list.loadNext()
+    answer = { ok: false, code: 601, msg: '稍后再试', reason: 'refused' }
+    await list.loadNext()
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.error.value).toBe(true)
     expect(seen).toEqual(['稍后再试'])
-    const empty = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'empty', fetchPage: async () => refused })
-    await empty.loadNext()
-    expect(empty.finished.value).toBe(true)
-    expect(empty.error.value).toBe(false)
-    const failed = usePagedOutcome<number>({ pageSize: 10, refusedAs: 'empty', fetchPage: async () => ({ ok: false, code: null, msg: '', reason: 'failed' }) })
-    await failed.loadNext()
-    expect(failed.error.value).toBe(true)
-    expect(failed.finished.value).toBe(false)
+  })
+
+  it.each<[string, Answer]>([
+    ['refused', { ok: false, code: 601, msg: '稍后再试', reason: 'refused' }],
+    ['without an answer', { ok: false, code: null, msg: '', reason: 'failed' }],
+    ['unreadable', { ok: false, code: 200, msg: '', reason: 'shape' }],
+  ])('a first page %s is no empty list: no answer counted, a retry asks page 1 again', async (_kind, refusal) => {
+    const asked: number[] = []
+    let answer = refusal
+    const list = usePagedOutcome<number>({ pageSize: 10, fetchPage: async (n) => (asked.push(n), answer) })
+    await list.loadNext()
+    expect([list.error.value, list.answered.value, list.finished.value]).toEqual([true, false, false])
+    answer = ok([1], 1)
+    await list.loadNext()
+    expect(asked).toEqual([1, 1])
+    expect([list.error.value, list.answered.value, list.rows.value]).toEqual([false, true, [1]])
   })
 
   it('drops a page that was on its way when the list was reloaded', async () => {

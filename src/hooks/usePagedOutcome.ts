@@ -10,8 +10,7 @@ export type { OutcomePage }
 export interface PagedOutcomeOptions<T> {
   pageSize: number
   fetchPage: (pageNum: number, pageSize: number) => Promise<ApiOutcome<OutcomePage<T>>>
-  /** A refused page ends the list as an empty page ('empty') or offers a retry ('error'); no answer at all always offers a retry. */
-  refusedAs?: 'empty' | 'error'
+  /** Told of every page that did not come (a refusal or no answer); the list then offers a retry. */
   onRefused?: (refusal: ApiRefusal) => void
 }
 
@@ -40,6 +39,8 @@ export function usePagedOutcome<T>(options: PagedOutcomeOptions<T>): PagedOutcom
       loading.value = false
       return
     }
+    // The page on its way is the one asked for.
+    if (latest.pending.value) return
     loading.value = true
     error.value = false
     const next = pageNum + 1
@@ -47,14 +48,10 @@ export function usePagedOutcome<T>(options: PagedOutcomeOptions<T>): PagedOutcom
     if (!answer.current) return
     loading.value = false
     const res = answer.value
+    // Only an answer says the list holds nothing; a refusal is a page that did not come.
     if (!res.ok) {
       options.onRefused?.(res)
-      if (res.reason === 'failed' || options.refusedAs === 'error') {
-        error.value = true
-        return
-      }
-      answered.value = true
-      finished.value = true
+      error.value = true
       return
     }
     const page = Array.isArray(res.data?.rows) ? res.data.rows : []

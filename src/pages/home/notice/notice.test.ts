@@ -211,12 +211,20 @@ describe('notice list', () => {
     expect(cards[1].find('[data-testid="notice-dot"]').exists()).toBe(true)
   })
 
-  it('a refused page shows its message; the empty list says "暂无通知"', async () => {
+  it('a refused page shows its message and the retry line; only an empty answer says "暂无通知"', async () => {
     query = { type: '6' }
     get.mockResolvedValue({ code: 601, msg: '请选择通知类型' })
     const { wrapper } = mountScreen(NoticeList, 'pages/home/notice/noticeList')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith('请选择通知类型')
+    expect(wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('[data-testid="notice-empty"]').exists()).toBe(false)
+    get.mockResolvedValue(page([]))
+    await wrapper.find('.van-list__error-text').trigger('click')
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    // The control then asks for the page, its end being in view (jsdom lays nothing out).
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
     expect(wrapper.find('[data-testid="notice-empty"]').text()).toContain('暂无通知')
   })
 })

@@ -131,8 +131,9 @@ describe('plots to prescribe', () => {
     expect(toast).toHaveBeenCalledWith('系统繁忙')
     expect(status(s)).toBe('error')
     expect(rows(s)).toHaveLength(10)
+    // The footer's retry, as the list control does it: the error cleared, then the page asked for.
     s.wrapper.findComponent(ListStub).vm.$emit('update:error', false)
-    await flushPromises()
+    await reachEnd(s)
     expect(pagesAsked()).toEqual([1, 2, 2])
     expect(rows(s)).toHaveLength(20)
   })
