@@ -19,8 +19,9 @@ export function useFarmerBatches(landId: string) {
       const rows = (Array.isArray(page.rows) ? page.rows : []).map(farmerOrderOf).filter((b): b is FarmerOrder => b !== null)
       return { ...res, data: { rows, total: page.total } }
     },
+    // A failure without an answer is shown by the layout already.
     onRefused: (r) => {
-      if (r.msg) showToast(r.msg)
+      if (r.reason === 'refused' && r.msg) showToast(r.msg)
     },
   })
   return list

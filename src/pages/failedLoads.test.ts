@@ -5,7 +5,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h, type Component, type SetupContext } from 'vue'
 
 let query: Record<string, string> = {}
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => undefined }))
+const showToast = vi.fn()
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (...a: unknown[]) => showToast(...a) }))
 vi.mock('@/hooks/useRouter', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/hooks/useRouter')>()
   return { ...real, go: () => undefined, useRouter: () => ({ ...real.useRouter(), query, go: () => undefined, back: () => undefined }) }
@@ -187,6 +188,7 @@ const failures: Array<[string, () => Promise<unknown>]> = [
 const get = vi.fn()
 beforeEach(() => {
   get.mockReset()
+  showToast.mockReset()
   vi.spyOn(apiHttp, 'get').mockImplementation((...a: unknown[]) => get(...a))
 })
 afterEach(() => {
@@ -223,9 +225,11 @@ function byText(text: string): HTMLElement | undefined {
 const rows = (w: VueWrapper, c: Case) => w.findAll(`[data-testid="${c.row}"]`).length
 
 describe.each(cases)('$name', (c) => {
-  it.each(failures)('a first load failing with %s shows the retry line, not the empty state; a tap loads again', async (_kind, fail) => {
+  it.each(failures)('a first load failing with %s shows the retry line, not the empty state; a tap loads again', async (kind, fail) => {
     const asked = serve(c, fail, c.full)
     const w = await open(c)
+    // A failure without an answer is the layout's to show, once.
+    if (kind !== '601') expect(showToast).not.toHaveBeenCalled()
     const retry = c.retry ?? RETRY
     expect(rows(w, c)).toBe(0)
     if (c.empty) expect(w.text()).not.toContain(c.empty)

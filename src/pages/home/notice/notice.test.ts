@@ -220,10 +220,7 @@ describe('notice list', () => {
     expect(wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
     expect(wrapper.find('[data-testid="notice-empty"]').exists()).toBe(false)
     get.mockResolvedValue(page([]))
-    await wrapper.find('.van-list__error-text').trigger('click')
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
-    // The control then asks for the page, its end being in view (jsdom lays nothing out).
-    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await wrapper.find('.kp-paged-list__retry').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="notice-empty"]').text()).toContain('暂无通知')
   })
