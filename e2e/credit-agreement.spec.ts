@@ -4,7 +4,7 @@
 // checks the screen and what the mock server received.
 import { expect, test, type CDPSession, type Page } from './fixtures'
 import { PNG } from 'pngjs'
-import { addFault, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { addFault, control, go, homeAgain, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const APPLY = 'pages/modelTrust/applyContract/index'
@@ -29,12 +29,6 @@ const asFarmer = async (token: string, path: string, body: unknown) =>
     data?: string
   }
 
-/** The home tab shown again after a sign-in outside the login screen, so that it loads his plots. */
-async function homeAgain(page: Page) {
-  await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
-  await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
-  await expect(home(page).getByTestId('plot-tabs').getByRole('tab')).toHaveCount(4)
-}
 
 /** A signature picture as the app uploads it. */
 function signatureDataUrl(): string {

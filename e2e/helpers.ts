@@ -32,6 +32,13 @@ export function visiblePage(page: Page) {
   return page.locator('section.kp-page[data-top="true"]')
 }
 
+/** The home tab, shown again after a sign-in outside the login screen, so that it loads the farmer's four plots. */
+export async function homeAgain(page: Page): Promise<void> {
+  await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
+  await expect(page.locator('section.kp-page[data-route="pages/index/index"]').getByTestId('plot-tabs').getByRole('tab')).toHaveCount(4)
+}
+
 /** Signs the demo farmer in as the login screen would, with a session the mock server made. */
 export async function signIn(page: Page, phone?: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
   const res = await fetch(`${E2E_API}/__mock/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(phone ? { phone } : {}) })

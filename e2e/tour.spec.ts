@@ -2,7 +2,7 @@
 // password that 处方 and 商品 ask for first, the links to the live list and the AI assistant, and
 // the demo farmer's credit line at checkout.
 import { expect, test, type Page } from './fixtures'
-import { DEMO_PHONE, DEMO_SMS_CODE, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
+import { DEMO_PHONE, DEMO_SMS_CODE, homeAgain, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 
 const home = (page: Page) => page.locator('section.kp-page[data-route="pages/index/index"]')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -12,11 +12,6 @@ const menuButton = (page: Page, name: string) => home(page).getByTestId('home-me
 // The home menus take one tap in 2 s.
 const throttle = (page: Page) => page.waitForTimeout(2100)
 
-async function homeAgain(page: Page) {
-  await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).click()
-  await page.getByTestId('tabbar').getByRole('tab', { name: '首页' }).click()
-  await expect(home(page).getByTestId('plot-tabs').getByRole('tab')).toHaveCount(4)
-}
 
 async function backHome(page: Page) {
   await page.evaluate(() => (window.__agrivane!.go as (o: unknown) => void)({ path: '/pages/index/index', mode: 'switchTab' }))
