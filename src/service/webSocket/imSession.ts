@@ -2,9 +2,9 @@
 // and stored conversations, connect, log in), the end sequence at sign-out, and the frame
 // handler that turns server frames into chat-store updates.
 import { fetchGroup, pullOfflineMessage } from '@/domain/chat/api'
-import { messageOf } from '@/domain/chat/imMessage'
+import { messageOf, type ImMessage } from '@/domain/chat/imMessage'
 import { MessageType } from '@/domain/chat/messageType'
-import type { ChatTarget, ImMessage, useChatStore } from '@/store/modules/chat'
+import type { ChatTarget, useChatStore } from '@/store/modules/chat'
 import type { useGroupStore } from '@/store/modules/group'
 import { toGroup, type Group } from '@/domain/chat/group'
 import type { useUserStore } from '@/store/modules/user'

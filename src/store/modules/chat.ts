@@ -7,36 +7,10 @@ import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/uti
 import { useUserStore } from './user'
 import { MessageType } from '@/domain/chat/messageType'
 import { summaryOf } from '@/domain/chat/summary'
+import { MessageStatus, type ChatEntry, type ImMessage } from '@/domain/chat/imMessage'
 
 export { MessageType } from '@/domain/chat/messageType'
-
-export const MessageStatus = { UNREAD: 0, READED: 3 } as const
-
-export type LoadStatus = 'loading' | 'ok' | 'fail'
-
-// Ids of users, groups and messages are decimal text (they exceed 2^53).
-export interface ImMessage {
-  /** Server id; "0" for a local placeholder the server has not stored yet. */
-  id: DecimalId
-  /** The app's id of a local placeholder: decimal text of up to 16 digits. */
-  tmpId?: string
-  type: number
-  content: string
-  sendTime: number
-  /** IM user id of the sender. */
-  sendId: DecimalId | ''
-  sendNickName?: string
-  groupId: DecimalId
-  status?: number
-  readedCount?: number
-  selfSend?: boolean
-  loadStatus?: LoadStatus
-  avatar?: string
-  [key: string]: unknown
-}
-
-/** An entry of a conversation: a message, or a time tip {sendTime, type TIP_TIME}. */
-export type ChatEntry = ImMessage | { sendTime: number; type: typeof MessageType.TIP_TIME; id?: undefined; tmpId?: undefined }
+export { MessageStatus, type ChatEntry, type ImMessage, type LoadStatus } from '@/domain/chat/imMessage'
 
 export interface ChatTarget {
   type: string
