@@ -1,5 +1,5 @@
 // A message of the IM server as the stores keep it.
-import { toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import type { MessageType } from './messageType'
 
 export const MessageStatus = { UNREAD: 0, READED: 3 } as const
@@ -31,13 +31,14 @@ export interface ImMessage {
 export type ChatEntry = ImMessage | { sendTime: number; type: typeof MessageType.TIP_TIME; id?: undefined; tmpId?: undefined }
 
 /**
- * The message with its ids as decimal text (the reader keeps only large ones as text), or null
- * when one of them is not an id (a missing sender is allowed: notices of the server have none).
+ * A message of the server with its ids as decimal text (the reader keeps only large ones as
+ * text), or null when one of them is not an id (a missing sender is allowed: notices of the
+ * server have none). 0 is no id of a stored message: it marks the app's own placeholders.
  */
 export function messageOf(m: ImMessage): ImMessage | null {
   const id = toDecimalId(m.id)
   const groupId = toDecimalId(m.groupId)
   const sendId = m.sendId === undefined || m.sendId === null || m.sendId === '' ? '' : toDecimalId(m.sendId)
-  if (id === null || groupId === null || sendId === null) return null
+  if (!isServerId(id) || groupId === null || sendId === null) return null
   return { ...m, id, groupId, sendId }
 }

@@ -351,6 +351,20 @@ describe('frame handler', () => {
   })
 
   it.each([
+    ['id 0', '"id":0'],
+    ['id "0"', '"id":"0"'],
+    ['id -0', '"id":-0'],
+    ['id "-0"', '"id":"-0"'],
+    ['id "00"', '"id":"00"'],
+  ])('%s is no message id: dropped with the log line, twice over never stored', async (_n, id) => {
+    const socket = await connected()
+    for (let i = 0; i < 2; i++) socket.deliver(`{"cmd":4,"data":{"type":0,"content":"x","sendTime":1,"sendId":"${BUTLER}","groupId":101,"status":0,${id}}}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(console.warn).mock.calls.filter(([line]) => line === 'IM消息的编号无效,已丢弃')).toHaveLength(2)
+    expect(useChatStore().chats).toEqual([])
+  })
+
+  it.each([
     ['a 400-digit message id', `"id":${'7'.repeat(400)},"groupId":101`],
     ['a message id of 2^64', '"id":18446744073709551616,"groupId":101'],
     ['a 21-digit group id as text', '"id":60,"groupId":"100000000000000000101"'],
