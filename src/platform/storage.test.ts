@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useQuotaStorage, type QuotaStorage } from '@test/quotaStorage'
-import { getStorageSync, onStorageFull, rawStorage, sessionStore, setStorageSync } from './storage'
+import { getStorageSync, MAX_RECLAIM_ROUNDS, onStorageFull, rawStorage, sessionStore, setStorageSync } from './storage'
 
 let storage: QuotaStorage
 let dropReclaimer: () => void = () => undefined
@@ -37,6 +37,14 @@ describe('storage on a full device', () => {
     expect(reclaim).toHaveBeenCalledTimes(1)
     expect(setStorageSync('big', 'b'.repeat(100))).toBe(false)
     expect(reclaim).toHaveBeenCalledTimes(2)
+  })
+
+  it('a write asks the reclaimers a bounded number of times, whatever they report', () => {
+    const reclaim = vi.fn(() => true)
+    dropReclaimer = onStorageFull(reclaim)
+    expect(setStorageSync('big', 'b'.repeat(100))).toBe(false)
+    expect(reclaim).toHaveBeenCalledTimes(MAX_RECLAIM_ROUNDS)
+    expect(MAX_RECLAIM_ROUNDS).toBeLessThanOrEqual(8)
   })
 })
 

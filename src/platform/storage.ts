@@ -17,8 +17,8 @@ export type SpaceReclaimer = (key: string) => boolean
 
 const reclaimers = new Set<SpaceReclaimer>()
 let reclaiming = false
-/** A bound on the tries of one write, whatever the reclaimers report. */
-const MAX_RECLAIM_ROUNDS = 200
+/** A bound on the rounds of reclaiming for one write, whatever the reclaimers report. */
+export const MAX_RECLAIM_ROUNDS = 8
 
 /** Registers what may give up space when a write fails for want of it; returns the removal. */
 export function onStorageFull(reclaim: SpaceReclaimer): () => void {
@@ -51,7 +51,7 @@ function reclaimOnce(key: string): boolean {
 export function writeStorageText(fullKey: string, text: () => string): boolean {
   const store = backend()
   if (!store) return false
-  for (let round = 0; round < MAX_RECLAIM_ROUNDS; round++) {
+  for (let round = 0; round <= MAX_RECLAIM_ROUNDS; round++) {
     try {
       store.setItem(fullKey, text())
       return true
@@ -61,7 +61,10 @@ export function writeStorageText(fullKey: string, text: () => string): boolean {
         return false
       }
       // Writes made while freeing space do not free space themselves.
-      if (reclaiming) return false
+      if (reclaiming || round === MAX_RECLAIM_ROUNDS) {
+        if (!reclaiming) console.warn('storage full', fullKey)
+        return false
+      }
       reclaiming = true
       let freed: boolean
       try {
