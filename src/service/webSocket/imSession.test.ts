@@ -284,6 +284,49 @@ describe('start sequence', () => {
       expect(await nextPull(fake.last())).toBe('19')
     })
 
+    it.each([
+      ['its copy comes in that pull: settled, one row', true],
+      ['that pull does not show it: offered again', false],
+    ])('a send without answer while the link is up asks a pull at once; %s', async (_n, stored) => {
+      const socket = await live()
+      const chat = useChatStore()
+      const pulls = api.pullOfflineMessage.mock.calls.length
+      expect(chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '几点到', after: '19' })).toBe(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(api.pullOfflineMessage.mock.calls.slice(pulls)).toEqual([['19']])
+      // noted meanwhile: waits for a pull of its own
+      chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '还有一句', after: '19' })
+      loading(socket, true)
+      if (stored) frame(socket, message({ id: 20, sendId: ME, content: '几点到' }))
+      loading(socket, false)
+      await vi.advanceTimersByTimeAsync(0)
+      const texts = chat.chats[0].messages.filter((m) => m.type === MessageType.TEXT).map((m) => (m as { content: string }).content)
+      expect(texts.filter((t) => t === '几点到')).toHaveLength(stored ? 1 : 0)
+      expect(chat.unknownSends.map((u) => [u.content, !!u.offered])).toEqual([
+        ...(stored ? [] : [['几点到', true]]),
+        ['还有一句', false],
+      ])
+      expect(api.pullOfflineMessage.mock.calls.slice(pulls)).toEqual([['19'], [stored ? '20' : '19']])
+    })
+
+    it('a send without answer while the link is down waits for the pull of the next login', async () => {
+      const socket = await live()
+      socket.serverClose(1006)
+      const chat = useChatStore()
+      const pulls = api.pullOfflineMessage.mock.calls.length
+      chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '几点到', after: '19' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(api.pullOfflineMessage.mock.calls.length).toBe(pulls)
+      await vi.advanceTimersByTimeAsync(3000)
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      fake.last().deliver({ cmd: 0, data: {} })
+      loading(fake.last(), true)
+      loading(fake.last(), false)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(chat.unknownSends).toMatchObject([{ content: '几点到', offered: true }])
+    })
+
     it('a group refused by the server does not hold the cursor', async () => {
       api.fetchGroup.mockResolvedValueOnce({ code: 601, msg: '群聊不存在' })
       const socket = await live()
