@@ -447,6 +447,33 @@ describe('chat store: a full device', () => {
     expect(again.groupMsgMaxId).toBe('15')
   })
 
+  it('messages given up on the device for another write hold the stored cursor below them, so a restart pulls them again', () => {
+    const storage = useQuotaStorage()
+    const store = opened()
+    store.openChat(target('102', '老会话'))
+    for (let i = 0; i < 40; i++) {
+      const id = String(101 + i)
+      store.insertMessage(msg({ id, groupId: '102', content: `老会话第${i}条消息`, sendTime: T0 - 3_600_000 + i }), target('102'))
+      store.raiseGroupMsgMaxId(id)
+    }
+    store.insertMessage(msg({ id: '141', content: '新的' }), target())
+    store.raiseGroupMsgMaxId('141')
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('141')
+    storage.limit = storage.used()
+    expect(setStorageSync('routerData', { pageType: '1', note: '地'.repeat(200) })).toBe(true)
+    const kept = messagesOf(getStorageSync<Chat>('chats-app-10001-GROUP-102') as Chat).map((m) => m.id)
+    expect(kept.length).toBeLessThan(40)
+    expect(messagesOf(chatOf(store, '102'))).toHaveLength(40)
+    // the oldest given up is 101: a pull from 100 brings it again
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('100')
+    store.insertMessage(msg({ id: '142' }), target())
+    store.raiseGroupMsgMaxId('142')
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('100')
+    const again = restart()
+    again.loadChat()
+    expect(again.groupMsgMaxId).toBe('100')
+  })
+
   it('a reclaimer with nothing stored to give up frees nothing and says so', () => {
     useQuotaStorage()
     const store = opened()

@@ -3,7 +3,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import { getStorageSync, onStorageFull, rawStorage, removeStorageSync, setStorageSync } from '@/platform'
-import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { compareDecimalId, isServerId, previousDecimalId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
 import { MessageType } from '@/domain/chat/messageType'
 import { summaryOf } from '@/domain/chat/summary'
@@ -395,7 +395,10 @@ export const useChatStore = defineStore('chat', {
       return this.shrinkStored(oldest, entries.length - Math.ceil(entries.length / TRIM_SHARE))
     },
 
-    /** Rewrites the stored copy with only its newest `keep` entries; true when that freed room. */
+    /**
+     * Rewrites the stored copy with only its newest `keep` entries; true when that freed room.
+     * The stored cursor goes below the entries given up first, so that a restart pulls them again.
+     */
     shrinkStored(chat: Chat, keep: number): boolean {
       const key = chatKeyOf(this.ownerId, chat)
       const before = rawStorage.getItem(key)
@@ -403,6 +406,19 @@ export const useChatStore = defineStore('chat', {
       if (before === null || !isChatRecord(record)) return false
       const messages = Array.isArray(record.messages) ? record.messages : []
       const kept = keep > 0 ? messages.slice(-keep) : []
+      let lowest: DecimalId | null = null
+      for (const e of messages.slice(0, messages.length - kept.length)) {
+        const id = toDecimalId(e.id)
+        if (id && isServerId(id) && (!lowest || compareDecimalId(id, lowest) < 0)) lowest = id
+      }
+      if (lowest && compareDecimalId(lowest, this.storedMaxId) <= 0) {
+        const cursor = previousDecimalId(lowest)
+        const indexKey = CHAT_KEY_PREFIX + this.ownerId
+        const index = getStorageSync<ChatIndex>(indexKey)
+        // Nothing is given up that the stored cursor would pass over.
+        if (!setStorageSync(indexKey, { ...(index && typeof index === 'object' ? index : { chatKeys: [] }), groupMsgMaxId: cursor })) return false
+        this.storedMaxId = cursor
+      }
       const lastTimeTip = kept.some((e) => e.type === MessageType.TIP_TIME) ? record.lastTimeTip : undefined
       // A record that cannot even be rewritten smaller goes; memory writes it again later.
       if (!setStorageSync(key, { ...record, messages: kept, lastTimeTip, stored: true })) removeStorageSync(key)
