@@ -327,10 +327,12 @@ describe('start sequence', () => {
       expect(chat.unknownSends).toMatchObject([{ content: '几点到', offered: true }])
     })
 
-    it('a group refused by the server does not hold the cursor', async () => {
+    it('a message of a group the server refuses: its stray id moves nothing, and it holds up nothing behind it', async () => {
       api.fetchGroup.mockResolvedValueOnce({ code: 601, msg: '群聊不存在' })
       const socket = await live()
-      frame(socket, message({ id: 20, groupId: 201 }))
+      frame(socket, message({ id: 903, groupId: 201 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useChatStore().groupMsgMaxId).toBe('19')
       frame(socket, message({ id: 21 }))
       await vi.advanceTimersByTimeAsync(0)
       expect(useChatStore().groupMsgMaxId).toBe('21')

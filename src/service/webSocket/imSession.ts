@@ -41,14 +41,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * One step of what a link delivered, in arrival order: a message (inserted, or dropped on the
- * server's word when ok; not handled when not ok), or the end of a batch of missed messages.
+ * One step of what a link delivered, in arrival order: a message, or the end of a batch of
+ * missed messages. A message is inserted, dropped on the server's word (its id, a stray one,
+ * moves nothing), or not handled for want of an answer (nothing after it moves the cursor).
  */
 interface Delivery {
   link: number
   done: boolean
   id?: DecimalId
-  ok?: boolean
+  outcome?: 'inserted' | 'dropped' | 'unhandled'
   /** The end of the batch of the pull asked for the link, with the last unknown send noted before that pull. */
   batchEnd?: { upTo: number }
 }
@@ -92,8 +93,8 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
         if (!broken) chat.settleUnknownSends(d.batchEnd.upTo)
         // Sends noted while that pull ran wait for a pull of their own.
         if (!broken && chat.unknownSends.some((s) => !s.offered)) askPull(false)
-      } else if (!d.ok) broken = true
-      else if (d.id) inOrderMax = inOrderMax ? maxDecimalId(inOrderMax, d.id) : d.id
+      } else if (d.outcome === 'unhandled') broken = true
+      else if (d.outcome === 'inserted' && d.id) inOrderMax = inOrderMax ? maxDecimalId(inOrderMax, d.id) : d.id
     }
     if (caughtUp && !broken && inOrderMax) {
       chat.raiseGroupMsgMaxId(inOrderMax)
@@ -233,9 +234,9 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     const groupId = message.groupId
     const delivery: Delivery = { link, done: false, id: message.id }
     deliveries.push(delivery)
-    const handled = (ok: boolean) => {
+    const handled = (outcome: Delivery['outcome']) => {
       delivery.done = true
-      delivery.ok = ok
+      delivery.outcome = outcome
       drain()
     }
 
@@ -249,11 +250,11 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
       const res = await fetchGroup(groupId)
       if (gen !== generation) return
       // Only a request without answer may be asked again; any answer is the server's word.
-      if (!res.ok) return handled(res.reason !== 'failed')
+      if (!res.ok) return handled(res.reason === 'failed' ? 'unhandled' : 'dropped')
       const fetched = toGroup(res.data)
       if (!fetched || fetched.id !== groupId) {
         console.warn('IM群组信息无效,消息已丢弃')
-        return handled(true)
+        return handled('dropped')
       }
       // Another message of the same group may have fetched it meanwhile.
       group = groups.findGroup(groupId)
@@ -265,7 +266,7 @@ export function createImSession(ws: WebSocketService, options: ImSessionOptions)
     const target: ChatTarget = { type: 'GROUP', targetId: group.id, showName: group.showGroupName, headImage: group.headImageThumb }
     chat.openChat(target)
     chat.insertReceived(message, target)
-    handled(true)
+    handled('inserted')
   }
 
   function handleFrame(frame: unknown): void {

@@ -146,7 +146,15 @@ describe('WebSocketService', () => {
     expect(console.error).toHaveBeenCalledWith('websocket连接失败', expect.any(Error))
   })
 
-  it('a close nobody asked for reconnects after 3 s, doubling up to 60 s while attempts fail; a link whose login is answered starts again at 3 s', async () => {
+  it.each([
+    ['closes before it opens', async (s: FakeSocket) => s.serverClose(1006)],
+    // accepted, then closed at once: no answer to its login
+    ['is accepted and closed before its login is answered', async (s: FakeSocket) => {
+      s.open()
+      await vi.advanceTimersByTimeAsync(0)
+      s.serverClose(1000)
+    }],
+  ])('after a close nobody asked for, a link that %s is a failed attempt: the waits grow 3, 6, 12 ... s to 60 s; an answered login waits 3 s again', async (_n, fail) => {
     const { ws, fake } = await opened()
     const reopened = vi.fn()
     ws.onReopen(reopened)
@@ -159,40 +167,15 @@ describe('WebSocketService', () => {
       expect(fake.sockets).toHaveLength(count)
       await vi.advanceTimersByTimeAsync(1)
       expect(fake.sockets).toHaveLength(count + 1)
-      fake.last().serverClose(1006) // closes before it opens
+      await fail(fake.last())
       await vi.advanceTimersByTimeAsync(0)
     }
     await vi.advanceTimersByTimeAsync(60_000)
+    const opensBefore = reopened.mock.calls.length
     fake.last().open()
     await vi.advanceTimersByTimeAsync(0)
     expect(ws.isOpen).toBe(true)
-    expect(reopened).toHaveBeenCalledTimes(1)
-    ws.linkWorks()
-    fake.last().serverClose(1001)
-    const count = fake.sockets.length
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(fake.sockets).toHaveLength(count + 1)
-  })
-
-  it('a link closed before its login was answered is a failed attempt: the waits grow 3, 6, 12 ... s to 60 s', async () => {
-    const { ws, fake } = await opened()
-    ws.keepConnected()
-    fake.last().serverClose(1000)
-    for (const delay of [3000, 6000, 12_000, 24_000, 48_000, 60_000, 60_000]) {
-      const count = fake.sockets.length
-      await vi.advanceTimersByTimeAsync(delay - 1)
-      expect(fake.sockets).toHaveLength(count)
-      await vi.advanceTimersByTimeAsync(1)
-      expect(fake.sockets).toHaveLength(count + 1)
-      // accepted, then closed at once: no answer to its login
-      fake.last().open()
-      await vi.advanceTimersByTimeAsync(0)
-      fake.last().serverClose(1000)
-    }
-    // a link whose login is answered starts again at 3 s
-    await vi.advanceTimersByTimeAsync(60_000)
-    fake.last().open()
-    await vi.advanceTimersByTimeAsync(0)
+    expect(reopened).toHaveBeenCalledTimes(opensBefore + 1)
     ws.linkWorks()
     fake.last().serverClose(1001)
     const count = fake.sockets.length

@@ -399,9 +399,10 @@ describe('chat input bar: pictures', () => {
   })
 
   it.each([
-    ['with its tmpId', true],
-    ['without the tmpId', false],
-  ])('a picture send without answer stays loading; its echo %s completes the placeholder, one row', async (_, withTmpId) => {
+    ['its echo with its tmpId completes the placeholder, one row', 'tmpId'],
+    ['its echo without the tmpId completes the placeholder, one row', 'content'],
+    ['a pull that does not show it marks it "发送失败"', 'none'],
+  ] as const)('a picture send without answer stays loading; %s', async (_, echo) => {
     chooseImage.mockResolvedValue(picked(1))
     api.uploadChatPicture.mockResolvedValue({ ok: true, data: 'https://api/u.png', msg: '' })
     api.sendMessage.mockRejectedValue(new Error('接口请求超时'))
@@ -411,22 +412,17 @@ describe('chat input bar: pictures', () => {
     expect(messages()).toMatchObject([{ loadStatus: 'loading', id: '0' }])
     const tmpId = messages()[0].tmpId
     const id = String(++nextId)
-    store.insertReceived({ id, ...(withTmpId ? { tmpId } : {}), type: 1, content: '"https://api/u.png"', sendTime: Date.now(), sendId: IM_ID, groupId: GROUP, status: 3 } as ImMessage, target)
-    store.settleUnknownSends(store.unknownSeq)
-    expect(messages()).toEqual([expect.objectContaining({ id, tmpId, loadStatus: 'ok', content: '"https://api/u.png"' })])
-  })
-
-  it('a picture send without answer that no pull shows is marked "发送失败" then', async () => {
-    chooseImage.mockResolvedValue(picked(1))
-    api.uploadChatPicture.mockResolvedValue({ ok: true, data: 'https://api/u.png', msg: '' })
-    api.sendMessage.mockRejectedValue(new Error('接口请求超时'))
-    const { wrapper, store, messages } = setup()
-    await pickAlbum(wrapper)
-    await flushPromises()
-    expect(messages()).toMatchObject([{ loadStatus: 'loading' }])
+    if (echo !== 'none') {
+      const copy = { id, ...(echo === 'tmpId' ? { tmpId } : {}), type: 1, content: '"https://api/u.png"', sendTime: Date.now(), sendId: IM_ID, groupId: GROUP, status: 3 }
+      store.insertReceived(copy as ImMessage, target)
+    }
     store.settleUnknownSends(store.unknownSeq)
     await flushPromises()
-    expect(messages()).toMatchObject([{ loadStatus: 'fail', content: '"blob:http://app/1"' }])
+    expect(messages()).toEqual([
+      echo === 'none'
+        ? expect.objectContaining({ id: '0', tmpId, loadStatus: 'fail', content: '"blob:http://app/1"' })
+        : expect.objectContaining({ id, tmpId, loadStatus: 'ok', content: '"https://api/u.png"' }),
+    ])
   })
 
   it('the camera tile asks the picker for the camera', async () => {
