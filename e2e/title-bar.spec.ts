@@ -1,6 +1,6 @@
 // The title bar stays over the screen's content: scrolled to the end, the map and its weather
 // block run under it, and the back arrow is still the thing under the farmer's thumb.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, go, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
