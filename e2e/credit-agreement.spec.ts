@@ -280,7 +280,6 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
 
 test('(d) the seeded notice "去签署" opens a readable agreement that is accepted and signed', async ({ page }, info) => {
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
-  await page.clock.install()
   await openApp(page)
   await signIn(page)
   await go(page, '/pages/home/notice/noticeList?type=1')

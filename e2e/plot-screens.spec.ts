@@ -1,5 +1,6 @@
-// The title bar stays over the screen's content: scrolled to the end, the map and its weather
-// block run under it, and the back arrow is still the thing under the farmer's thumb.
+// The plot screens with a map: scrolled to the end, the map and its weather block run under the
+// title bar and the back arrow is still the thing under the farmer's thumb; and the map is given
+// the plot only once its outline is there.
 import { expect, test, type Page } from './fixtures'
 import { control, go, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
@@ -72,4 +73,34 @@ test('scrolled plot screens keep the title bar on top: the back arrow takes the 
   await expect.poll(() => topRoute(page)).toBe('pages/work/expand/circleLand/landInfo')
   await expect(visiblePage(page).getByTestId('dict-capability')).toBeVisible()
   await scrollAndGoBack(page, 'pages/work/expand/circleLand/landInfo', 'pages/work/expand/landPlan/index', 'registration-basic-info-scrolled', path)
+})
+
+test('the plot screens give the map a plot only with its outline: no plot is skipped on the way', async ({ page }, info) => {
+  test.setTimeout(90_000)
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().startsWith('map:')) warnings.push(`${m.text()} (${m.location().url})`)
+  })
+  await openApp(page)
+  await signInAs(page)
+  const shown = async (route: string) => {
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await expect(visiblePage(page).getByTestId('map-view')).toBeVisible()
+    await page.waitForTimeout(800)
+  }
+
+  // The plot home, its basic information and plan; the plan's "修改" into the form and on.
+  await go(page, { path: '/pages/work/daily/landMass/index', query: { landId: '880001' } })
+  await shown('pages/work/daily/landMass/index')
+  await visiblePage(page).getByTestId('plot-menu').getByRole('button', { name: '基础信息' }).click()
+  await shown('pages/work/daily/landMass/landMassInfo')
+  await visiblePage(page).getByRole('button', { name: '下一步' }).click()
+  await shown('pages/work/daily/landMass/plantingPlan')
+  await visiblePage(page).getByRole('button', { name: '修改' }).click()
+  await shown('pages/work/expand/circleLand/landInfo')
+  await expect(visiblePage(page).getByTestId('dict-capability').locator('input')).toHaveValue('二等地')
+  await page.screenshot({ path: info.outputPath('basic-info-form-outline.png') })
+  await visiblePage(page).getByTestId('next').click()
+  await shown('pages/work/expand/circleLand/plantingPlan')
+  expect(warnings).toEqual([])
 })
