@@ -4,7 +4,7 @@
 // checks the screen and what the mock server received.
 import { expect, test, type CDPSession, type Page } from './fixtures'
 import { PNG } from 'pngjs'
-import { addFault, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { addFault, buyGoodsAtOnce, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const APPLY = 'pages/modelTrust/applyContract/index'
@@ -245,13 +245,7 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
   expect((await asFarmer(token, '/app/credit/createPdf', { partnerId: '660001', type: '3', pdfLink: GRANTED, imageLink: image })).code).toBe(200)
   expect((await control('/__mock/credit/agreement', { action: 'confirm' })).status).toBe(200)
 
-  await go(page, { path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } })
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
-  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
-  await visiblePage(page).getByTestId('detail-confirm').click()
-  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+  await buyGoodsAtOnce(page, { landId: '880003', keeperId: '660001' }, '小麦机械播种')
 
   const settle = visiblePage(page)
   const credit = settle.locator('[data-testid="pay-channel"][data-channel="creditPay"]')

@@ -4,7 +4,7 @@
 // server received.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { back, buyGoodsAtOnce, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const LIST = 'pages/mine/order/orderList'
@@ -259,13 +259,7 @@ test('(e) signed out, the manage tab opens and a tile leads to the login screen'
 test('(f) a goods order paid through the sheet: its detail names the channel paid with', async ({ page }, info) => {
   await control('/__mock/pay', { payword: '135790' })
   await signIn(page)
-  await go(page, { path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } })
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
-  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
-  await visiblePage(page).getByTestId('detail-confirm').click()
-  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+  await buyGoodsAtOnce(page, { landId: '880003', keeperId: '660001' }, '小麦机械播种')
   await visiblePage(page).getByTestId('settle-pay').click()
   await page.getByTestId('pay-sheet-pay').click()
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
