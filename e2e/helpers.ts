@@ -87,3 +87,14 @@ export async function signInByCode(page: Page, agreement: 'tick' | 'box'): Promi
   if (agreement === 'box') await page.locator('.van-dialog:visible').getByRole('button', { name: '同意' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }
+
+/** Opens a plot's goods list and buys one offer at once: the goods settlement is on top. */
+export async function buyGoodsAtOnce(page: Page, query: { landId: string; keeperId: string }, offer: string): Promise<void> {
+  await go(page, { path: '/pages/work/daily/landMass/goods/index', query })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
+  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: offer }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
+  await visiblePage(page).getByTestId('detail-confirm').click()
+  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+}

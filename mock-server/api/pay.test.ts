@@ -45,10 +45,25 @@ describe('payment endpoints', () => {
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90009', '订单不存在'],
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', 'nope', '订单不存在'],
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', '80002', '订单不存在'],
-      ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90008', '订单已支付'],
       ['/app/credit/creditOrderDetail', '90001', '订单不存在'],
     ])
       expect(await get(path, { pId: pid })).toMatchObject({ code: 601, msg })
+  })
+
+  it('describes a paid batch as it was bought; paying it again is refused', async () => {
+    const paidBefore = await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90008' })
+    expect(paidBefore.code).toBe(200)
+    expect(paidBefore.data).toMatchObject({ amount: 576, list: [{ name: '机械收割', number: 7.2 }] })
+    await control('/__mock/pay', { payword: '135790' })
+    const unpaid = (await get('/app/credit/creditOrderDetail', { pId: '80002' })).data
+    expect((await post('/app/pay/getPayParams', { ids: '80002', channelId: '39', type: '7', payword: '135790' })).code).toBe(200)
+    const paid = await get('/app/credit/creditOrderDetail', { pId: '80002' })
+    expect(paid.code).toBe(200)
+    expect(paid.data).toEqual(unpaid)
+    expect(await post('/app/pay/getPayParams', { ids: '80002', channelId: '39', type: '7', payword: '135790' })).toMatchObject({ code: 601, msg: '订单已支付' })
+    // Cancelled, a batch is gone.
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90002' })).toMatchObject({ code: 200 })
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90002' })).toMatchObject({ code: 601, msg: '订单已取消' })
   })
 
   it('refuses payment parameters that do not fit the order', async () => {

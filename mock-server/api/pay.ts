@@ -66,11 +66,11 @@ export function releaseBatch(ctx: MockContext, b: MockBatch): void {
   releasePrescriptOrder(ctx, b.pid)
 }
 
-/** The user's own batch, or the reason it cannot be used. */
-function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean): MockBatch | string {
+/** The user's own batch, or the reason it cannot be used; `described`: a paid one too, to be shown as bought. */
+function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean, described = false): MockBatch | string {
   const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId && x.credit === credit)
   if (!pid || !b) return '订单不存在'
-  if (b.status === 'paid' || beingNotified(area, pid)) return '订单已支付'
+  if (!described && (b.status === 'paid' || beingNotified(area, pid))) return '订单已支付'
   if (b.status === 'cancelled') return '订单已取消'
   return b
 }
@@ -216,7 +216,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
 
   const detail = (credit: boolean) =>
     authed(ctx, async (req, user) => {
-      const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit)
+      const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit, true)
       return typeof b === 'string' ? refuse(b) : ok(details(b))
     })
   app.get('/app/keeper/getUnPayServiceOrderDetailsByPId', detail(false))
