@@ -25,6 +25,7 @@ import type { PayCallerRow } from '@/domain/payment/callers'
 import { isCreditChannel, type OnlinePayType, type PayChannel, type PayOrderRef } from '@/domain/payment/types'
 import {
   MARK_FAILED,
+  PAID_TEXT_MS,
   RESULT_UNKNOWN,
   askEarlier,
   clearUnknown,
@@ -49,8 +50,6 @@ import { usePayPolling } from './usePayPolling'
 export const CREDIT_NAVIGATION_MS = 2000
 export const POLL_GIVE_UP_TEXT = '支付失败,请稍后重试'
 export const POLL_MODAL_TEXT = '正在查询支付结果，请耐心等待'
-/** How long the farmer is shown what was paid already before the screen goes the success way. */
-export const PAID_TEXT_MS = 3000
 
 export interface PayStepConfig {
   row: PayCallerRow

@@ -49,6 +49,9 @@ export const MARK_FAILED = '存储空间不足，无法记录本次支付，请�
 /** Told when the payment sheet gave no readable answer and nothing has confirmed the payment. */
 export const RESULT_UNKNOWN = '暂未收到支付结果，请稍后再试'
 
+/** How long the farmer is shown what was paid already before the screen goes the success way. */
+export const PAID_TEXT_MS = 3000
+
 /** What was paid already, told instead of paying the same thing again. */
 export const paidText = (m: Pick<UnknownPayment, 'items' | 'amount'>): string => `此前已支付：${m.items}，合计￥${m.amount}`
 
