@@ -80,4 +80,32 @@ export default [
       ],
     },
   },
+  {
+    // The mock's "now" is its clock's (MOCK_NOW in the journeys), never the machine's.
+    files: ['mock-server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'mock-server/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time from mock-server/clock.ts (mockNow).' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from mock-server/clock.ts (mockDate).' },
+      ],
+    },
+  },
+  {
+    // Every journey runs on the fixed instant of the shared set-up; its expectations follow from it.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './fixtures': it runs the browser on the journeys' instant." }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        // the page's own clock (inside page.evaluate) is the fixed one
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]:not(CallExpression[callee.property.name='evaluate'] *)", message: 'Use E2E_NOW_MS of ./fixtures: the journeys run on a fixed instant.' },
+      ],
+    },
+  },
 ]

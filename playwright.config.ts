@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { E2E_API_PORT, E2E_APP_DIR, E2E_IM_PORT } from './e2e/ports'
+import { E2E_API_PORT, E2E_APP_DIR, E2E_IM_PORT, E2E_NOW } from './e2e/ports'
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
@@ -39,6 +39,7 @@ export default defineConfig({
       MOCK_IM_PORT: String(E2E_IM_PORT),
       MOCK_APP_DIR: E2E_APP_DIR,
       MOCK_QUIET: '1',
+      MOCK_NOW: E2E_NOW,
     },
   },
 })

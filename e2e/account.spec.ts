@@ -1,6 +1,6 @@
 // The farmer's account, end to end: SMS sign-in, the mine tab, profile, settings, feedback,
 // pay password, sign-out and the expired login, against the mock servers.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'

@@ -1,7 +1,7 @@
 // The AI assistant: a deep link opens the home, the farmer asks a typed and a spoken question,
 // reads the AI's reply in the AI chat, follows up there, and finds the conversation again in
 // 历史. Asserted on screen and in the servers' log.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { back, control, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

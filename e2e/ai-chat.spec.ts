@@ -1,7 +1,7 @@
 // The AI chat and the AI customer service: the farmer continues an earlier conversation with
 // the assistant, whose reply comes back over the IM link and shows as text; a deep link opens
 // the customer service, where a tapped question is answered. Asserted on screen and in the log.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, go, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 
 const CHAT_ROUTE = 'pages/work/daily/modelAIPro/chatAI/index'

@@ -1,5 +1,5 @@
 // App start-up: the IM connection with the sign-in, push clicks, deep links, the version offer.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import WebSocket from 'ws'
 import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM, E2E_IM_PORT } from './ports'

@@ -1,7 +1,7 @@
 // The butler chat: from the butler list the farmer writes with an emoji, sends two album
 // pictures and a voice message that he then plays, reads his butler's answer, and finds the
 // conversation again after the app restarts. Asserted on screen and in the servers' log.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { addFault, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM } from './ports'
 

@@ -2,7 +2,7 @@
 // application by touch; the butler grants it, the farmer reads the agreement out and signs it;
 // the butler confirms and the credit line pays for goods with the pay password. Each journey
 // checks the screen and what the mock server received.
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { expect, test, type CDPSession, type Page } from './fixtures'
 import { PNG } from 'pngjs'
 import { addFault, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
@@ -173,7 +173,6 @@ test('(a) 申请授信 shows the blank contract; signed by touch, the applicatio
 
 test('(b) the butler grants; the notice opens the agreement, read out for 10 s, accepted and signed; the butler confirms', async ({ page }, info) => {
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
-  await page.clock.install()
   await openApp(page)
   const { token } = await signIn(page)
   await applyByApi(token)

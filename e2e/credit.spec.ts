@@ -1,7 +1,7 @@
 // Credit orders: the butler grants them, the farmer ticks two and repays them through the
 // payment sheet, and the list comes back with nothing ticked; cancelling one that waits for
 // the grant. Each journey checks the screen and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { addFault, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

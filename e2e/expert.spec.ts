@@ -1,5 +1,5 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { readFileSync } from 'node:fs'
 import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM } from './ports'

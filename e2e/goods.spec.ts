@@ -2,7 +2,7 @@
 // details and the cart to the goods settlement, a coupon handed back by the coupon list, the
 // payment sheet and back; a trusteeship bought at once; and crafted links. Each journey checks
 // the screen and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { back, control, go, mockRequests, openApp, resetMock, signIn, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

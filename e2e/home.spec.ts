@@ -1,6 +1,6 @@
 // The home tab, the plot list and plot home, and planting plans: what a signed-in farmer
 // sees and does there, and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { E2E_API } from './ports'
 import { addFault, back, control, mockRequests, openApp, resetMock, signInByCode, tapMap, topQuery, topRoute, visiblePage } from './helpers'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { E2E_API } from './ports'
 import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
 

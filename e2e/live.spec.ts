@@ -1,6 +1,6 @@
 // Live streams: the list opened by a deep link, the player with its stream, viewers, rules and
 // room chat, the status polling to the end screen, the app in the background, and the replays.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { addFault, back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_IM } from './ports'
 

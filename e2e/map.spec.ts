@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openApp, resetMock } from './helpers'
 
 // The map widget shown full screen by the test driver (its screens come with their own journeys).

@@ -2,7 +2,7 @@
 // credit payment answered after the client gave up. Every journey checks the mock's own trade
 // records: each batch and credit order is paid at most once, and every trade is for the total the
 // screen showed.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { addFault, back, control, go, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

@@ -1,6 +1,6 @@
 // The money screens, end to end against the mock servers: the wallet with its balance types and
 // months, the coupon list by tab and in pick mode, and a withdrawal opened by a deep link.
-import { expect, test, type Page } from '@playwright/test'
+import { E2E_NOW_MS, expect, test, type Page } from './fixtures'
 import { addFault, mockRequests, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
@@ -14,6 +14,9 @@ const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const driver = (page: Page, name: string, arg?: unknown) => page.evaluate(([n, a]) => (window.__agrivane![n as string] as (x: unknown) => unknown)(a), [name, arg] as const)
 const stackSize = (page: Page) => page.evaluate(() => (window.__agrivane!.pages as () => unknown[])().length)
+const DAY = 86_400_000
+/** How many days before the instant the mock seeds the wallet's three changes in settlement. */
+const SETTLING_DAYS_AGO = [3, 23, 43]
 /** A local time of the phone (Asia/Shanghai) in ms. */
 const shanghai = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 
@@ -41,7 +44,7 @@ test('the wallet shows the balance and its changes, switches to 结算中 and en
   const first = await lastQuery('/app/common/getWalletFinance')
   expect(first).toMatchObject({ pageNum: '1', pageSize: '10', walletId: '5001', balanceType: '1', beginCreateTime: String(shanghai('2026-03-01 08:00:00')) })
   // today 23:59:59 on the phone
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
+  const today = new Date(E2E_NOW_MS + 8 * 3_600_000).toISOString().slice(0, 10)
   expect(first.endCreateTime).toBe(String(shanghai(`${today} 23:59:59`)))
   // money out in red with "-", money in green with "+", a change of 0 without either
   const amounts = await wallet.getByTestId('wallet-row').locator('.wallet__amount').allTextContents()
@@ -64,7 +67,7 @@ test('the wallet shows the balance and its changes, switches to 结算中 and en
   expect((await mockRequests('/app/common/getWalletFinance')).length).toBe(asked)
 
   // an earlier month: the month before this one
-  const now = new Date(Date.now() + 8 * 3_600_000)
+  const now = new Date(E2E_NOW_MS + 8 * 3_600_000)
   const year = now.getUTCMonth() === 0 ? now.getUTCFullYear() - 1 : now.getUTCFullYear()
   const month = now.getUTCMonth() === 0 ? 12 : now.getUTCMonth()
   const mm = String(month).padStart(2, '0')
@@ -98,7 +101,10 @@ test('the wallet shows the balance and its changes, switches to 结算中 and en
   await expect.poll(async () => (await mockRequests('/app/common/getWallet')).length).toBe(walletAsks + 1)
   await expect.poll(async () => (await mockRequests('/app/common/getWalletFinance')).length).toBe(financeAsks + 1)
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('1286.5')
-  await expect(wallet.getByTestId('wallet-row')).toHaveCount(3)
+  // the settling changes the mock seeds 3, 23 and 43 days back that fall in the range picked
+  const rangeEnd = shanghai(`${year}-${mm}-${lastDay} 23:59:59`)
+  const settlingInRange = SETTLING_DAYS_AGO.filter((d) => E2E_NOW_MS - d * DAY <= rangeEnd).length
+  await expect(wallet.getByTestId('wallet-row')).toHaveCount(settlingInRange)
 })
 
 test('the coupon list shows coupons by tab, and pick mode hands a coupon back', async ({ page }, info) => {

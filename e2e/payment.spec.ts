@@ -1,7 +1,7 @@
 // Paying and cancelling an unpaid order batch: through the payment sheet's stand-in and the
 // payment sandbox, from the credit line with the pay password, and cancelling. Each journey
 // checks the screen and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

@@ -1,7 +1,7 @@
 // The PDF viewer page: it draws a Chinese agreement from the mock with nothing but the app's
 // own files (no request leaves the machine), refuses links off the allow-list, and the
 // agreement screen shows it with its countdown.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { E2E_API, E2E_API_PORT, E2E_IM_PORT } from './ports'
 import { go, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 
@@ -110,7 +110,6 @@ test('an allowed link that does not answer a PDF draws nothing and says why', as
 test('the agreement screen shows the agreement and lets the farmer accept after 10 seconds', async ({ page }, info) => {
   await resetMock()
   const net = await offline(page)
-  await page.clock.install()
   await openApp(page)
   await signIn(page)
   const agreement = `${fixture('credit-agreement-review.pdf')}?v=a%2Fb&k=1`

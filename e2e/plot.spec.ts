@@ -1,6 +1,6 @@
 // A signed-in farmer registers a plot: draws it on the map, confirms area and village,
 // saves the basic information; the weather block leads to the 24-hour weather.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { E2E_API } from './ports'
 import { DEMO_PHONE, mockRequests, openApp, resetMock, signInByCode, tapMap, topRoute, visiblePage } from './helpers'
 
@@ -128,7 +128,7 @@ test('a farmer draws a plot, confirms area and village, saves its basic informat
   const row = infoScreen.getByTestId('history-row').first()
   await row.locator('.kp-history__year').click()
   await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
-  const thisYear = String(new Date().getFullYear())
+  const thisYear = String(await page.evaluate(() => new Date().getFullYear()))
   await expect(row.locator('.kp-history__year')).toContainText(thisYear)
   await row.getByTestId('history-crop').click()
   const category = page.locator('.van-popup:visible')
@@ -179,7 +179,7 @@ test('a farmer draws a plot, confirms area and village, saves its basic informat
   const detail = visiblePage(page)
   await expect(detail.getByTestId('navbar')).toContainText('24h天气详情')
   await expect(detail.getByTestId('weather-hour')).toHaveCount(24)
-  const hourNow = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Shanghai' }).format(new Date())
+  const hourNow = await page.evaluate(() => String(new Date().getHours()).padStart(2, '0'))
   await expect(detail.getByTestId('weather-hour').first()).toContainText(`${hourNow}:00`)
   await expect(detail.getByTestId('weather-hour').first()).toContainText(/｜湿度\d+%/)
   await page.waitForTimeout(300)

@@ -20,3 +20,10 @@ export const E2E_ENV: Record<string, string> = {
   VITE_PAY_SHEET_URL: `${E2E_API}/__platform/paysheet`,
   VITE_PDF_HOSTS: `localhost:${E2E_API_PORT},127.0.0.1:${E2E_API_PORT}`,
 }
+
+/**
+ * The one instant every journey runs on: the mock server's "now" (MOCK_NOW) and the browser's
+ * clock, installed in the shared set-up of e2e/fixtures.ts. Set MOCK_NOW to run the journeys on
+ * another day.
+ */
+export const E2E_NOW = env.MOCK_NOW || '2027-01-05T10:00:00+08:00'

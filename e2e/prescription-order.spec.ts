@@ -1,7 +1,7 @@
 // The prescription order, end to end: from the prescription screen to the order screen, a work
 // item's offer chosen on the list and detail, the settlement with the butler's trusteeship and
 // the pool's cap, paid through the sheet (cancelled, then paid) and by credit.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 

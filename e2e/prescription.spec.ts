@@ -1,6 +1,6 @@
 // The smart prescription, end to end: the plots to prescribe, the request with its progress
 // view and polls, the prescription screen, the farming texts, and the contact-providers screen.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { back, control, go, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
@@ -37,7 +37,6 @@ test('from the mine tab the farmer prescribes a complete plot: plan, progress vi
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
   await control('/__mock/home', { land: { landId: '880001', prescript: 0 } })
   await control('/__mock/prescript', { pending: 3 })
-  await page.clock.install()
   await openApp(page)
   await signIn(page)
   await openLandPlan(page)

@@ -1,6 +1,6 @@
 // Farm records, current farm work, butlers, notices, the content screens and the plot picker:
 // what a signed-in farmer sees and does there, and what the mock server received.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { readFileSync } from 'node:fs'
 import { addFault, back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 

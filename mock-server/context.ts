@@ -1,5 +1,6 @@
 // Shared state of the mock servers: seeded data, request log and fault rules.
 import { createSeed, type MockState } from './seed/index'
+import { restartClock, setClockOrigin } from './clock'
 
 export interface LoggedRequest {
   server: 'api' | 'im'
@@ -54,15 +55,19 @@ export interface MockSettings {
   smsCode: string
   publicApiUrl: string
   publicImUrl: string
+  /** The instant the mock's clock starts from (MOCK_NOW); absent: the real time. */
+  now?: number
 }
 
 export function createContext(settings: MockSettings): MockContext {
+  setClockOrigin(settings.now ?? null)
   const ctx: MockContext = {
     state: createSeed(settings),
     log: [],
     faults: [],
     settings,
     reset() {
+      restartClock()
       ctx.state = createSeed(settings)
       ctx.log.length = 0
       ctx.faults.length = 0

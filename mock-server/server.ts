@@ -10,6 +10,7 @@ import { registerControl } from './control'
 import { registerApi, registerIm } from './api/index'
 import { compressAnswers } from './compress'
 import { renderTile, TILE_LAYERS, type TileLayer } from './tiles'
+import { mockNow } from './clock'
 
 export interface MockServers {
   ctx: MockContext
@@ -42,7 +43,7 @@ function installCommonHooks(app: FastifyInstance, ctx: MockContext, server: 'api
       query: { ...((req.query as Record<string, unknown>) ?? {}) },
       headers: { ...req.headers },
       body: req.isMultipart() ? '[multipart]' : req.body ?? null,
-      time: Date.now(),
+      time: mockNow(),
     })
     const fault = takeFault(ctx, server, req.method, path)
     if (!fault) return

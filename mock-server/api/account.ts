@@ -6,6 +6,7 @@ import type { MockContext } from '../context'
 import { ok, refuse, authed, requireUser } from '../envelope'
 import type { FeedbackEntry, MockUser, SmsState } from '../seed/index'
 import { seedSettingsTexts } from '../seed/content'
+import { mockNow } from '../clock'
 
 /** A number may ask for one code per this many ms. */
 export const SMS_INTERVAL_MS = 60_000
@@ -97,7 +98,7 @@ export function hashPayword(userId: number, payword: string): string {
 function checkCode(ctx: MockContext, phone: string, type: number, code: string): string | null {
   const key = `${phone}:${type}`
   const rec = smsState(ctx).codes.get(key)
-  if (!rec || rec.used || Date.now() - rec.sentAt > SMS_VALID_MS) return '验证码已过期，请重新获取'
+  if (!rec || rec.used || mockNow() - rec.sentAt > SMS_VALID_MS) return '验证码已过期，请重新获取'
   if (code !== ctx.settings.smsCode) {
     rec.tries += 1
     if (rec.tries >= SMS_MAX_TRIES) {
@@ -128,9 +129,9 @@ function registerFarmer(ctx: MockContext, phone: string): MockUser {
     idcard: '',
     realName: '',
     // IM ids are large numbers, kept as text.
-    imId: `17365210${String(Date.now()).slice(-8)}${String(userId).slice(-3)}`,
+    imId: `17365210${String(mockNow()).slice(-8)}${String(userId).slice(-3)}`,
     payword: '',
-    createTime: timeText(Date.now()),
+    createTime: timeText(mockNow()),
     address: '',
     canEdit: 1,
   }
@@ -178,7 +179,7 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     }
     const sms = smsState(ctx)
     const last = sms.lastSent.get(phone)
-    const now = Date.now()
+    const now = mockNow()
     if (last !== undefined && now - last < SMS_INTERVAL_MS) {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last)) / 1000)
       return refuse(`验证码发送过于频繁，请${wait}秒后再试`)
@@ -269,7 +270,7 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
       content: text(b.content).trim(),
       name: text(b.name).trim(),
       phone: text(b.phone).trim(),
-      time: Date.now(),
+      time: mockNow(),
     }
     if (!['1', '2', '3', '4', '5', '6'].includes(entry.type)) return refuse('请选择问题类型')
     if (!entry.content) return refuse('请输入反馈描述')

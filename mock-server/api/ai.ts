@@ -8,6 +8,7 @@ import { IM_IDS } from '../seed/im'
 import { AI_MEMBER, HELP_ANSWERS, RECOGNITION_REPLIES, SYSTEM_ISSUE_SETS, VOICE_TEXT, type AiArea, type AiFault } from '../seed/ai'
 import { nextDecimalId, toDecimalId } from '../decimalId'
 import { forMember, imState, openImGroup, postImMessage } from './im'
+import { mockNow } from '../clock'
 
 const TYPE = { TEXT: 0, IMAGE: 1, SCHEME: 5 } as const
 const FAULTS: AiFault[] = ['none', '601', '500', 'inner500', 'noData']
@@ -37,7 +38,7 @@ function openConversation(ctx: MockContext, imId: string, question: string): str
   const groupId = ai.nextGroupId
   ai.nextGroupId = nextDecimalId(groupId)
   openImGroup(ctx, { id: groupId, showGroupName: 'OrviaAI', headImageThumb: '/static/avatar/assistant-s.png', headImage: '/static/avatar/assistant.png', memberIds: [imId, AI_MEMBER] })
-  ai.conversations.unshift({ groupId, ownerImId: imId, question, createTime: time(Date.now()) })
+  ai.conversations.unshift({ groupId, ownerImId: imId, question, createTime: time(mockNow()) })
   return groupId
 }
 

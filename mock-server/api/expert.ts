@@ -12,6 +12,7 @@ import { imState, openImGroup, postImMessage } from './im'
 import { landArea } from './land'
 import { askProvider, orderString, payArea } from './pay'
 import { payChannels } from '../seed/pay'
+import { mockDate } from '../clock'
 
 export function expertArea(ctx: MockContext): ExpertArea {
   return ctx.state.experts
@@ -184,7 +185,7 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
       landName: fieldText(b.landName),
       allData: fieldText(b.allData),
       images: images.join(','),
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: mockDate().toISOString().slice(0, 19).replace('T', ' '),
       status: '1',
     }
     area.questions.push(question)

@@ -8,6 +8,7 @@ import type { MockUser } from '../seed/index'
 import { IM_GROUPS, IM_IDS, type ImGroup, type ImState, type ImStoredMessage } from '../seed/im'
 import { compareDecimalId, nextDecimalId, toDecimalId } from '../decimalId'
 import { mayReadHistory } from './expert'
+import { mockNow } from '../clock'
 
 const CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_LOGOUT: 2, GROUP_MESSAGE: 4 } as const
 const TYPE_LOADING = 30
@@ -74,7 +75,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   const links = new Set<Link>()
 
   const logFrame = (body: unknown) =>
-    ctx.log.push({ server: 'im', method: 'WS', path: '/im', query: {}, headers: {}, body, time: Date.now() })
+    ctx.log.push({ server: 'im', method: 'WS', path: '/im', query: {}, headers: {}, body, time: mockNow() })
 
   /** Sends one frame, unless a test asked to drop or garble the next ones. */
   function sendFrame(link: Link, frame: unknown, raw = false) {
@@ -114,7 +115,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   }
 
   posters.set(ctx, (input) => {
-    const message = store({ ...input, sendTime: Date.now() })
+    const message = store({ ...input, sendTime: mockNow() })
     relay(message)
     return message
   })
@@ -123,7 +124,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   function admit(group: ImGroup | undefined, imId: string): group is ImGroup {
     if (!group?.open || group.memberIds.includes(imId)) return isMember(group, imId)
     group.memberIds.push(imId)
-    for (const m of group.opening?.splice(0) ?? []) store({ ...m, groupId: group.id, sendTime: Date.now() })
+    for (const m of group.opening?.splice(0) ?? []) store({ ...m, groupId: group.id, sendTime: mockNow() })
     const sofar = imState(ctx).messages.filter((m) => m.groupId === group.id).sort(byId)
     setImmediate(() => {
       for (const link of linksOf(imId)) for (const m of sofar) sendFrame(link, { cmd: CMD.GROUP_MESSAGE, data: forMember(imState(ctx), m, imId) })
@@ -132,7 +133,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   }
 
   function loadingFrame(flag: boolean) {
-    return { cmd: CMD.GROUP_MESSAGE, data: { id: '0', type: TYPE_LOADING, content: String(flag), sendTime: Date.now(), sendId: '0', sendNickName: '', groupId: '0', status: STATUS_READED, readedCount: 0 } }
+    return { cmd: CMD.GROUP_MESSAGE, data: { id: '0', type: TYPE_LOADING, content: String(flag), sendTime: mockNow(), sendId: '0', sendNickName: '', groupId: '0', status: STATUS_READED, readedCount: 0 } }
   }
 
   function deliverOffline(imId: string, minId: string) {
@@ -223,7 +224,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     if (!admit(group, imIdOf(user))) return refuse('您已不在群聊里面，无法发送消息')
     // Sender, id, time and name are the server's; of the body only content, type, group and tmpId count.
     const tmpId = toDecimalId(body.tmpId)
-    const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(user), sendTime: Date.now() })
+    const message = store({ ...(tmpId !== null ? { tmpId } : {}), type, content: body.content, groupId, sendId: imIdOf(user), sendTime: mockNow() })
     const echo = imState(ctx).echo
     const { tmpId: _own, ...withoutTmpId } = message
     const relayed = echo.tmpId ? message : withoutTmpId
@@ -309,7 +310,7 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
     const group = imState(ctx).groups.find((g) => g.id === groupId)
     if (!group) return { ok: false, msg: 'no such group' }
     if (!group.memberIds.includes(from)) group.memberIds.push(from)
-    const message = store({ type: body.type ?? 0, content: body.content ?? '', groupId: group.id, sendId: from, sendTime: body.sendTime ?? Date.now() })
+    const message = store({ type: body.type ?? 0, content: body.content ?? '', groupId: group.id, sendId: from, sendTime: body.sendTime ?? mockNow() })
     relay(message)
     return { ok: true, message }
   })

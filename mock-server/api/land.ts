@@ -23,6 +23,7 @@ import {
   type MockPlan,
   type MockVariety,
 } from '../seed/lands'
+import { mockNow, mockDate } from '../clock'
 
 export const MAX_MU = 500
 export const MSG_TOO_LARGE = '地块面积不得大于500亩'
@@ -220,7 +221,7 @@ const SKY: Array<{ icon: string; night: string; text: string }> = [
 ]
 const WIND = ['东风', '东南风', '南风', '西南风', '西北风', '北风']
 
-export function hourlyWeather(location: LngLat, now = Date.now()) {
+export function hourlyWeather(location: LngLat, now = mockNow()) {
   const shanghai = now + 8 * 3600_000
   const startUtc = Math.floor(shanghai / 3600_000) * 3600_000
   const seed = Math.abs(Math.round(location[0] * 100) + Math.round(location[1] * 100))
@@ -345,7 +346,7 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
       infoEmpty: 1,
       trusteeship: 0,
       trusteeshipNext: 0,
-      createTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+      createTime: new Date(mockNow() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
     }
     a.nextLandNo++
     a.lands.unshift(created)
@@ -414,7 +415,7 @@ export function registerLand(app: FastifyInstance, ctx: MockContext): void {
     const loc = parseLocation(q.location)
     if (loc === 'bad') return refuse('位置参数不正确')
     const place = loc ?? (l && firstVertex(l.rangePoint)) ?? DEFAULT_CENTER
-    return ok({ updateTime: new Date().toISOString(), hourly: hourlyWeather(place) })
+    return ok({ updateTime: mockDate().toISOString(), hourly: hourlyWeather(place) })
   }))
 
   // Tests and benchmarks: more plots for a user (default the demo farmer).

@@ -10,6 +10,7 @@ import { authed, fieldText as str, input, ok, page, refuse } from '../envelope'
 import type { MockUser } from '../seed/index'
 import type { LiveArea, MockLive, RoomStatus } from '../seed/live'
 import { liveFlvStream, parseFlv, type FlvClip } from './flvLoop'
+import { mockNow } from '../clock'
 
 const MEDIA = (name: string) => fileURLToPath(new URL(`../seed/media/${name}`, import.meta.url))
 const REPLAYS = new Set(['replay-1.mp4', 'replay-2.mp4'])
@@ -128,7 +129,7 @@ export function registerLive(app: FastifyInstance, ctx: MockContext): void {
   app.get('/app/common/watchPerson', authed(ctx, async (req) => {
     const live = find(input(req).liveId)
     if (!live) return refuse('直播不存在')
-    const now = Date.now()
+    const now = mockNow()
     const seeded = live.viewers.map((v) => ({ userId: v.userId, avatar: v.avatar, realName: v.realName, userAllTime: watchTimeText(v.seconds) }))
     const app = Object.keys({ ...live.watched, ...live.since })
       .map((id) => ctx.state.users.find((u) => String(u.userId) === id))
@@ -166,8 +167,8 @@ export function registerLive(app: FastifyInstance, ctx: MockContext): void {
     const live = find(q.roomId)
     if (!live) return refuse('直播间不存在')
     const type = str(q.type)
-    if (type === '1') checkIn(live, user, Date.now())
-    else if (type === '2') checkOut(live, user, Date.now())
+    if (type === '1') checkIn(live, user, mockNow())
+    else if (type === '2') checkOut(live, user, mockNow())
     else return refuse('观看记录类型不正确')
     return ok()
   }))

@@ -5,6 +5,7 @@ import type { MockContext } from '../context'
 import { authed, input, ok, refuse, trimmedText as text, type Envelope } from '../envelope'
 import { localTimeText, type MoneyArea, type MockWallet } from '../seed/money'
 import { add, compareDecimal, isDecimal, shortText, subtract } from '../decimal'
+import { mockNow } from '../clock'
 
 export function moneyArea(ctx: MockContext): MoneyArea {
   return ctx.state.money
@@ -103,7 +104,7 @@ export function registerMoney(app: FastifyInstance, ctx: MockContext): void {
       if (kind === 'balance') w.balance = subtract(w.balance, amount)
       else w.deposit = subtract(w.deposit, amount)
       w.frozen = add(w.frozen, amount)
-      const now = Date.now()
+      const now = mockNow()
       const feeName = kind === 'balance' ? '提现' : '保证金退还'
       area.finance.push({ walletId: w.walletId, balanceType: 1, feeName, createTime: localTimeText(now), time: now, feeAmount: amount, costType: 2 })
       area.finance.push({ walletId: w.walletId, balanceType: 2, feeName: `${feeName}结算中`, createTime: localTimeText(now), time: now, feeAmount: amount, costType: 1 })

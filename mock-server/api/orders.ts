@@ -13,6 +13,7 @@ import { landArea } from './land'
 import { payArea } from './pay'
 import { remindGrowthOrder } from './prescript'
 import { beijingTime, recordArea, type StoredPatrol } from './records'
+import { mockNow } from '../clock'
 
 export const MAX_REFUND_PICTURES = 3
 export const MAX_REASON = 200
@@ -79,7 +80,7 @@ function addWorkRecord(ctx: MockContext, o: MockServiceOrder): void {
     content: `${o.serviceName}作业完成，作业面积${o.number}${o.unit_dictText}。`,
     files: [{ url: `${ctx.settings.publicApiUrl}/__media/seed/field-green.png`, type: 'image' }],
     address: o.landAreaName,
-    patrolTime: beijingTime(Date.now()),
+    patrolTime: beijingTime(mockNow()),
     type: '2',
     orderId: o.orderId,
   }
@@ -168,7 +169,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
     if (!images.every(isHttpUrl)) return refuse('图片地址不正确')
     const area = ordersArea(ctx)
     const earlier = area.refunds.find((x) => x.orderId === o.orderId)
-    const fields = { reason, images: images as string[], refuse: '', state: 1, orderType: 2, createTime: beijingTime(Date.now()) }
+    const fields = { reason, images: images as string[], refuse: '', state: 1, orderType: 2, createTime: beijingTime(mockNow()) }
     if (earlier) Object.assign(earlier, fields)
     else area.refunds.push({ id: String(580000 + area.nextRefundNo++), orderId: o.orderId, ...fields })
     o.refund = 1
@@ -208,7 +209,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
       keeperScoreFriendly: 0,
       keeperScoreQuality: 0,
       keeperFiles: '',
-      createTime: beijingTime(Date.now()),
+      createTime: beijingTime(mockNow()),
     })
     setStatus(o, 7)
     return ok(undefined, '评价成功')
@@ -309,7 +310,7 @@ export function placeServiceOrders(
   const land = landArea(ctx).lands.find((l) => l.landId === batch.landId)
   // Service orders name the butler under farmerName and farmerPhone.
   const keeper = keeperArea(ctx).keepers.find((k) => k.userId === land?.keeperId)
-  const stamp = beijingTime(Date.now())
+  const stamp = beijingTime(mockNow())
   let n = a.orders.length
   const next = (over: Partial<MockServiceOrder> & Pick<MockServiceOrder, 'orderType' | 'serviceName' | 'price' | 'number' | 'amount'>): MockServiceOrder => {
     n += 1

@@ -7,6 +7,7 @@ import type { MockUser } from '../seed/index'
 import { seedCropTree, type LandArea, type MockCrop, type MockPlan, type MockVariety } from '../seed/lands'
 import { CULTIVATE, PLAN_DICTS, growthList, plantWindows } from '../seed/plans'
 import { landArea } from './land'
+import { mockNow } from '../clock'
 
 export const MSG_DATE_ORDER = '下茬作物时间必须大于当前作物时间'
 export const MSG_ORDERED = '该种植计划已下单，不能修改'
@@ -24,7 +25,7 @@ function findVariety(id: unknown): { crop: MockCrop; variety: MockVariety } | un
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today in China as "YYYY-MM-DD". */
-export function chinaToday(now = Date.now()): string {
+export function chinaToday(now = mockNow()): string {
   const d = new Date(now + 8 * 3600_000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }

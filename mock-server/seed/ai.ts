@@ -1,6 +1,7 @@
 // AI assistant seed: the farmer's AI conversations (each an IM group with the assistant),
 // the suggested questions, the customer-service questions and their answers.
 import { IM_GROUPS, IM_IDS } from './im'
+import { mockNow } from '../clock'
 
 export interface AiConversation {
   groupId: string
@@ -59,7 +60,7 @@ export const RECOGNITION_REPLIES: Record<string, string> = {
   '4': '这张照片里是一片长势良好的稻田，叶色正常，未见明显病虫害。',
 }
 
-export function seedAiArea(now = Date.now()): AiArea {
+export function seedAiArea(now = mockNow()): AiArea {
   const time = (ago: number) => new Date(now - ago).toISOString().slice(0, 19).replace('T', ' ')
   // The assistant group of the IM seed is the farmer's earlier conversation.
   const conversations: AiConversation[] = [

@@ -1,6 +1,7 @@
 // Experts and consultations of the seed. A consultation's chat is an IM group of the IM state,
 // so its messages, members and read marks live there.
 import { IM_GROUPS, IM_IDS, type ImState } from './im'
+import { mockNow } from '../clock'
 
 export interface MockExpert {
   userId: string
@@ -55,7 +56,7 @@ export interface ExpertArea {
 
 const avatar = (name: string) => `/static/avatar/${name}.png`
 
-export function seedExpertArea(im: ImState, now = Date.now()): ExpertArea {
+export function seedExpertArea(im: ImState, now = mockNow()): ExpertArea {
   const experts: MockExpert[] = [
     { userId: '550001', imId: IM_IDS.expert, realName: '王专家', avatar: avatar('expert'), status: '1', fees: '20', cropName: '小麦,水稻', introduction: '植保站高级农艺师，专治麦类病害', scores: 4.5, expertType: '1' },
     { userId: '550002', imId: '1736521000000000021', realName: '周明', avatar: avatar('expert'), status: '0', fees: '35.5', cropName: '水稻', introduction: '水稻栽培二十年', scores: 5, expertType: '1' },

@@ -2,6 +2,7 @@
 // is decimal text: real ones exceed 2^53.
 import type { MockKeeper } from './keepers'
 import { DEMO_KEEPER_ID } from './home'
+import { mockNow } from '../clock'
 
 export interface ImMember {
   imId: string
@@ -101,7 +102,7 @@ function toneWav(seconds: number): Buffer {
   return buf
 }
 
-export function seedIm(keepers: MockKeeper[], urls: { api: string; im: string } = { api: '', im: '' }, now = Date.now()): ImState {
+export function seedIm(keepers: MockKeeper[], urls: { api: string; im: string } = { api: '', im: '' }, now = mockNow()): ImState {
   const members: ImMember[] = [
     { imId: IM_IDS.farmer, showNickName: '张大山', headImage: avatar('farmer') },
     { imId: IM_IDS.butler, showNickName: '李管家', headImage: avatar('butler') },

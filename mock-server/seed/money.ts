@@ -1,4 +1,5 @@
 // Seed of the money area: service offers of all five kinds, coupon policies of every way and
+import { mockNow } from '../clock'
 // status, and the demo farmer's wallet with its changes.
 
 export interface MockCoupon {
@@ -143,7 +144,7 @@ function finance(walletId: number, now: number): MockFinance[] {
   return rows
 }
 
-export function seedMoney(mediaBase: string, now = Date.now()): MoneyArea {
+export function seedMoney(mediaBase: string, now = mockNow()): MoneyArea {
   return {
     services: services(mediaBase),
     coupons: coupons(),
