@@ -1,7 +1,7 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
-import { expect, test, type Page } from './fixtures'
+import { expect, test } from './fixtures'
 import { readFileSync } from 'node:fs'
-import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, questionForm, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM } from './ports'
 
 /** The first consultation group the mock opens. */
@@ -343,20 +343,6 @@ test('a free question opens its chat at once; 查看 on 全部问诊 opens the v
 })
 
 /** The question form with 桃林村1号 and a description, from the consultation list. */
-async function questionForm(page: Page, describe: string) {
-  await go(page, '/pages/work/daily/askExpert/index')
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
-  await visiblePage(page).getByTestId('ask-go').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  const form = visiblePage(page)
-  await form.getByTestId('release-plots').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
-  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
-  await visiblePage(page).getByTestId('picker-ask').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  await form.getByTestId('release-describe').locator('textarea').fill(describe)
-  return form
-}
 
 test('a free question whose group id comes as a JSON number above 2^53 opens its chat with every digit, once', async ({ page }) => {
   await control('/__mock/expert', { numericGroupId: true })

@@ -85,3 +85,19 @@ export async function signInByCode(page: Page, agreement: 'tick' | 'box'): Promi
   if (agreement === 'box') await page.locator('.van-dialog:visible').getByRole('button', { name: '同意' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }
+
+/** The question form with the first plot chosen and the description typed. */
+export async function questionForm(page: Page, describe: string) {
+  await go(page, '/pages/work/daily/askExpert/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  await visiblePage(page).getByTestId('ask-go').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await visiblePage(page).getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await form.getByTestId('release-describe').locator('textarea').fill(describe)
+  return form
+}
