@@ -101,3 +101,24 @@ export async function questionForm(page: Page, describe: string) {
   await form.getByTestId('release-describe').locator('textarea').fill(describe)
   return form
 }
+
+/** The question form made a paid question to 周明 (35.5 yuan). */
+export async function paidQuestionForm(page: Page, describe: string) {
+  const form = await questionForm(page, describe)
+  await form.getByTestId('release-paid').click()
+  await form.getByTestId('release-expert').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
+  await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  return form
+}
+
+/** 提问 on the paid form, 演示支付 in the channel popup, up to the sheet showing the fee. */
+export async function sendPaidQuestion(page: Page, form: ReturnType<typeof visiblePage>) {
+  await form.getByTestId('release-send').click()
+  const popup = page.getByTestId('pay-channel-popup')
+  await expect(popup).toContainText('￥35.5')
+  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
+  await popup.getByTestId('pay-popup-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+}

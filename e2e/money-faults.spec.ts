@@ -3,7 +3,7 @@
 // records: each batch and credit order is paid at most once, and every trade is for the total the
 // screen showed.
 import { expect, test, type Page } from './fixtures'
-import { addFault, back, control, go, mockRequests, openApp, questionForm, resetMock, signIn, topRoute, visiblePage } from './helpers'
+import { addFault, back, control, go, mockRequests, openApp, paidQuestionForm, resetMock, sendPaidQuestion, signIn, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const SETTLEMENT = 'pages/work/daily/landMass/settlement'
@@ -409,6 +409,24 @@ async function payGoodsBySheet(page: Page) {
 
 const savedOrders = async () => (await mockRequests('/app/common/serviceOrderSave')).length
 
+/** 立即支付 once more: what was paid is told, no sheet opens, and the screen goes back to the goods list. */
+async function payToldPaid(page: Page, told: string, shot?: string) {
+  await visiblePage(page).getByTestId('settle-pay').click()
+  await expect(toast(page, told)).toBeVisible()
+  if (shot) await page.screenshot({ path: shot })
+  await expect(sheet(page)).toHaveCount(0)
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(`${GOODS}/index`)
+}
+
+/** One goods order saved and paid once, its trade for the total shown; answers the order. */
+async function paidOnce(amount: string): Promise<string> {
+  const [first] = await paidIds()
+  expect(await savedOrders()).toBe(1)
+  expect(await paidIds()).toEqual([first])
+  expect(await takenTrades()).toEqual([[first, amount]])
+  return first
+}
+
 test('goods: the sheet\'s answer lost, then 3 instead of 2 bought on a new screen: the earlier order is asked, found paid and told, nothing more is paid', async ({ page }, info) => {
   const shown = await buyNow(page, '2')
   expect(shown).toBe('100')
@@ -425,17 +443,8 @@ test('goods: the sheet\'s answer lost, then 3 instead of 2 bought on a new scree
   await back(page)
   await expect.poll(() => topRoute(page)).toBe(`${GOODS}/goodsDetail`)
   expect(await buyNow(page, '3')).toBe('150')
-  await visiblePage(page).getByTestId('settle-pay').click()
-  await expect(toast(page, '此前已支付：小麦机械播种×2，合计￥100.00')).toBeVisible()
-  await page.screenshot({ path: info.outputPath('goods-told-paid.png') })
-  await expect(sheet(page)).toHaveCount(0)
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(`${GOODS}/index`)
-
-  const [first] = await paidIds()
-  expect(await savedOrders()).toBe(1)
-  expect(await paidIds()).toEqual([first])
-  expect(await takenTrades()).toEqual([[first, '100']])
-  expect(await batchOf(first)).toMatchObject({ status: 'paid' })
+  await payToldPaid(page, '此前已支付：小麦机械播种×2，合计￥100.00', info.outputPath('goods-told-paid.png'))
+  expect(await batchOf(await paidOnce('100'))).toMatchObject({ status: 'paid' })
 })
 
 test('prescription: the sheet\'s answer lost, then a quantity changed on the same screen: the earlier order is asked, found paid and told, nothing more is paid', async ({ page }, info) => {
@@ -482,15 +491,8 @@ test('goods: a reload while the sheet is up after "确认支付", then the same 
   await page.evaluate(() => (window.__agrivane!.settled as () => Promise<void>)())
 
   expect(await buyNow(page, '3')).toBe('150')
-  await visiblePage(page).getByTestId('settle-pay').click()
-  await expect(toast(page, '此前已支付：小麦机械播种×3，合计￥150.00')).toBeVisible()
-  await page.screenshot({ path: info.outputPath('reload-told-paid.png') })
-  await expect(sheet(page)).toHaveCount(0)
-
-  const [first] = await paidIds()
-  expect(await savedOrders()).toBe(1)
-  expect(await paidIds()).toEqual([first])
-  expect(await takenTrades()).toEqual([[first, '150']])
+  await payToldPaid(page, '此前已支付：小麦机械播种×3，合计￥150.00', info.outputPath('reload-told-paid.png'))
+  await paidOnce('150')
 })
 
 test('goods by credit: the answer lost and the status failing, then 3 instead of 2 from the detail: asked first, found paid, the credit line charged once', async ({ page }, info) => {
@@ -550,35 +552,17 @@ test('goods with the notification 20 s late: the sheet\'s answer lost, the quant
   await stepper.blur()
   await expect.poll(() => goodsTotal(page)).toBe('150')
   await page.waitForTimeout(2100)
-  await visiblePage(page).getByTestId('settle-pay').click()
-  await expect(toast(page, '此前已支付：小麦机械播种×2，合计￥100.00')).toBeVisible()
-  await expect(sheet(page)).toHaveCount(0)
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(`${GOODS}/index`)
-
-  const [first] = await paidIds()
-  expect(await savedOrders()).toBe(1)
-  expect(await paidIds()).toEqual([first])
-  expect(await takenTrades()).toEqual([[first, '100']])
+  await payToldPaid(page, '此前已支付：小麦机械播种×2，合计￥100.00')
   // Asked, the server learnt it from the provider before the notification.
-  expect(await batchOf(first)).toMatchObject({ status: 'paid', paidBy: 'sheet' })
+  expect(await batchOf(await paidOnce('100'))).toMatchObject({ status: 'paid', paidBy: 'sheet' })
 })
 
 test('a paid question with the notification 20 s late: the polling gives up, any edit, 提问: the earlier order is asked, found paid and told, its chat opens, nothing more is paid', async ({ page }, info) => {
   test.setTimeout(60_000)
   // The provider counts the payment only after five queries; its notification comes 20 s late.
   await control('/__mock/paysheet', { notifyDelayMs: 20_000, unpaidQueries: 5 })
-  const form = await questionForm(page, '稻纵卷叶螟打什么药')
-  await form.getByTestId('release-paid').click()
-  await form.getByTestId('release-expert').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
-  await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  await form.getByTestId('release-send').click()
-  const popup = page.getByTestId('pay-channel-popup')
-  await expect(popup).toContainText('￥35.5')
-  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
-  await popup.getByTestId('pay-popup-pay').click()
-  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+  const form = await paidQuestionForm(page, '稻纵卷叶螟打什么药')
+  await sendPaidQuestion(page, form)
   await page.getByTestId('pay-sheet-pay').click()
   await expect(page.getByTestId('release-polling')).toBeVisible()
   // Five polls and the give-up, on the page's clock.
@@ -592,7 +576,7 @@ test('a paid question with the notification 20 s late: the polling gives up, any
   await expect(toast(page, '此前已支付：付费提问（周明），合计￥35.5')).toBeVisible()
   await page.screenshot({ path: info.outputPath('question-told-paid.png') })
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
-  await expect(popup).toBeHidden()
+  await expect(page.getByTestId('pay-channel-popup')).toBeHidden()
 
   const orders = await mockRequests('/app/keeper/questionsLand')
   expect(orders).toHaveLength(1)

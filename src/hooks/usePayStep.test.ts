@@ -465,6 +465,16 @@ describe('the mark of a payment', () => {
     return { ...h, save, onFoundPaid }
   }
 
+  /** A goods order paid on a screen that is then left: the sheet gave no readable answer. */
+  async function lostOnAnotherScreen() {
+    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
+    requestPayment.mockResolvedValue({ ok: false, reason: 'unknown' })
+    const first = goods()
+    first.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    first.unmount()
+  }
+
   it('is written before the answer: before the sheet has the order string, and before a credit payment is sent', async () => {
     const seen: unknown[] = []
     getPayParams.mockImplementation(async (b) => {
@@ -494,12 +504,7 @@ describe('the mark of a payment', () => {
   })
 
   it('is kept over a reload and a killed app: the phone keeps it, not the session', async () => {
-    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
-    requestPayment.mockResolvedValue({ ok: false, reason: 'unknown' })
-    const a = goods()
-    a.step.pay()
-    await vi.advanceTimersByTimeAsync(0)
-    a.unmount()
+    await lostOnAnotherScreen()
     sessionStorage.clear()
     vi.resetModules()
     const fresh = await import('@/domain/payment/unknown')
@@ -529,12 +534,7 @@ describe('the mark of a payment', () => {
   })
 
   it('names what is bought: a changed quantity on another screen asks the earlier order first; paid, nothing new is saved or paid', async () => {
-    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
-    requestPayment.mockResolvedValue({ ok: false, reason: 'unknown' })
-    const first = goods()
-    first.step.pay()
-    await vi.advanceTimersByTimeAsync(0)
-    first.unmount()
+    await lostOnAnotherScreen()
 
     const status = statusOf([paidNow])
     const save = vi.fn(async () => ({ id: 'S9' }))
@@ -550,12 +550,7 @@ describe('the mark of a payment', () => {
   })
 
   it('names what is bought: another offer of the season is another thing, paid without asking', async () => {
-    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
-    requestPayment.mockResolvedValue({ ok: false, reason: 'unknown' })
-    const first = goods()
-    first.step.pay()
-    await vi.advanceTimersByTimeAsync(0)
-    first.unmount()
+    await lostOnAnotherScreen()
 
     const status = statusOf([])
     const save = vi.fn(async () => ({ id: 'S9' }))
