@@ -1,7 +1,8 @@
 // The shared set-up of every journey: the browser runs on the journeys' fixed instant, the one the
 // mock server was started on, so what a journey sees does not depend on the day it runs. Journeys
 // import `test` from here, never from @playwright/test (a lint rule says so).
-import { test as base } from '@playwright/test'
+import { test as base, type Page } from '@playwright/test'
+import { resetMock } from './helpers'
 import { E2E_NOW } from './ports'
 
 export * from '@playwright/test'
@@ -19,3 +20,13 @@ export const test = base.extend<{ fixedClock: void }>({
     { auto: true },
   ],
 })
+
+/**
+ * For a journey that needs a season ahead of it, whatever the suite's instant: the mock back to
+ * its seed at `instant` and the browser's clock at the same instant, both running on from there.
+ * Call it before the controls that set the journey's data up, and before the app opens.
+ */
+export async function startAt(page: Page, instant: string): Promise<void> {
+  await resetMock(instant)
+  await page.context().clock.install({ time: Date.parse(instant) })
+}

@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test'
 import { E2E_API } from './ports'
 
-export async function resetMock(): Promise<void> {
-  await fetch(`${E2E_API}/__mock/reset`, { method: 'POST' })
+/** Back to the seed; `now` (an ISO instant) seeds and runs the mock's clock from there instead. */
+export async function resetMock(now?: string): Promise<void> {
+  const res = await fetch(`${E2E_API}/__mock/reset`, now ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now }) } : { method: 'POST' })
+  if (!res.ok) throw new Error(`mock reset refused: ${await res.text()}`)
 }
 
 export async function mockRequests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {

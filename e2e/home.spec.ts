@@ -1,6 +1,6 @@
 // The home tab, the plot list and plot home, and planting plans: what a signed-in farmer
 // sees and does there, and what the mock server received.
-import { expect, test, type Page } from './fixtures'
+import { expect, startAt, test, type Page } from './fixtures'
 import { E2E_API } from './ports'
 import { addFault, back, control, mockRequests, openApp, resetMock, signInByCode, tapMap, topQuery, topRoute, visiblePage } from './helpers'
 
@@ -123,6 +123,8 @@ async function pickOption(page: Page, option: string) {
 test('after registering a plot the farmer plans both seasons, then reads them in the plan history and the scheme', async ({ page }, info) => {
   test.setTimeout(90_000)
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
+  // Planned ahead of both seasons: the rice window of April 2027 is wholly to come.
+  await startAt(page, '2027-01-05T10:00:00+08:00')
   await openApp(page)
   await signIn(page)
   const { rangePoint } = await registerPlot(page)

@@ -1,8 +1,8 @@
 // The prescription order, end to end: from the prescription screen to the order screen, a work
 // item's offer chosen on the list and detail, the settlement with the butler's trusteeship and
 // the pool's cap, paid through the sheet (cancelled, then paid) and by credit.
-import { expect, test, type Page } from './fixtures'
-import { control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { expect, startAt, test, type Page } from './fixtures'
+import { control, go, mockRequests, openApp, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const ORDER = 'pages/work/daily/landMass/prescription/placeOrder'
@@ -18,13 +18,12 @@ const settle = (page: Page) => page.waitForTimeout(400)
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
 
 test.beforeEach(async ({ page }) => {
-  await resetMock()
+  // Before the season's work items fall due, on the server as on the phone.
+  await startAt(page, '2026-04-01T08:00:00+08:00')
   await control('/__mock/home', { land: { landId: '880001', keeperId: '660001' } })
   await control('/__mock/pay', { payword: PAYWORD, phone: '13800138000' })
   // The butler sells the rice trusteeship here.
   await control('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } })
-  // Before the season's work items fall due.
-  await page.clock.install({ time: new Date('2026-04-01T08:00:00+08:00') })
   await openApp(page)
   await signIn(page)
 })

@@ -1,6 +1,6 @@
 // The smart prescription, end to end: the plots to prescribe, the request with its progress
 // view and polls, the prescription screen, the farming texts, and the contact-providers screen.
-import { expect, test, type Page } from './fixtures'
+import { expect, startAt, test, type Page } from './fixtures'
 import { back, control, go, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
@@ -35,6 +35,8 @@ async function pickOption(page: Page, option: string) {
 test('from the mine tab the farmer prescribes a complete plot: plan, progress view, polls, then the prescription and its farming texts', async ({ page }, info) => {
   test.setTimeout(120_000)
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
+  // Prescribed ahead of the season: the April planting window, its 10th among it, is wholly to come.
+  await startAt(page, '2027-01-05T10:00:00+08:00')
   await control('/__mock/home', { land: { landId: '880001', prescript: 0 } })
   await control('/__mock/prescript', { pending: 3 })
   await openApp(page)

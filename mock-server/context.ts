@@ -43,7 +43,8 @@ export interface MockContext {
   log: LoggedRequest[]
   faults: FaultRule[]
   settings: MockSettings
-  reset(): void
+  /** Back to the seed; `at` starts the clock there instead of at its own instant. */
+  reset(at?: number): void
 }
 
 export interface MockSettings {
@@ -66,8 +67,8 @@ export function createContext(settings: MockSettings): MockContext {
     log: [],
     faults: [],
     settings,
-    reset() {
-      restartClock()
+    reset(at?: number) {
+      restartClock(at)
       ctx.state = createSeed(settings)
       ctx.log.length = 0
       ctx.faults.length = 0

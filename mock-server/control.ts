@@ -1,9 +1,21 @@
 // Control routes for tests only: reset, request log, faults.
 import type { FastifyInstance } from 'fastify'
 import { addFault, type FaultRule, type MockContext } from './context'
+import { parseInstant } from './clock'
 
 export function registerControl(app: FastifyInstance, ctx: MockContext): void {
-  app.post('/__mock/reset', async () => {
+  app.post('/__mock/reset', async (req, reply) => {
+    // {"now": ISO instant}: the seed as it would be at that instant, the clock running on from it
+    const at = (req.body as { now?: unknown } | undefined)?.now
+    if (at !== undefined) {
+      if (typeof at !== 'string') return reply.code(400).send({ ok: false, msg: 'now must be an ISO instant' })
+      try {
+        ctx.reset(parseInstant(at))
+      } catch (e) {
+        return reply.code(400).send({ ok: false, msg: (e as Error).message })
+      }
+      return { ok: true }
+    }
     ctx.reset()
     return { ok: true }
   })
