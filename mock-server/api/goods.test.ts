@@ -215,7 +215,8 @@ describe('a changed goods order after a failed payment', () => {
     expect(await order(lines, { '320006': 4 })).toEqual({ code: 601, msg: '订单支付中，请稍后' })
     expect(await save([line('320006', 4, { cropGrowthWorkId: '102-44-4401' })])).toEqual({ code: 601, msg: '订单支付中，请稍后' })
     expect(await stockOf('320006')).toBe(117)
-    expect((await batchOf(first)).code).toBe(601)
+    // still there with both its lines, not cancelled
+    expect((await batchOf(first)).data.list).toHaveLength(2)
     expect((await listed(first)).map((o) => o.status)).toEqual([0, 0])
   })
 
