@@ -65,6 +65,7 @@ export default [
           patterns: [
             { group: ['@/pages', '@/pages/*', '@/components', '@/components/*', '@/hooks', '@/hooks/*', '**/pages/*', '**/components/*', '**/hooks/*'], message: 'The domain layer must not reach up into screens, widgets or hooks.' },
             { group: ['vant', 'vant/*'], message: 'The domain layer must not use the control kit.' },
+            { group: ['@/store', '@/store/*', '**/store/*'], message: 'The stores stand on the domain layer, not the other way round.' },
           ],
         },
       ],

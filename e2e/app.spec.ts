@@ -3,67 +3,12 @@ import { expect, test, type Page } from './fixtures'
 import WebSocket from 'ws'
 import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM, E2E_IM_PORT } from './ports'
+import { chat, driver, EXPERT_IM, FARMER_IM, get, imSend, imSession, links, openLinks, post, restoredSignIn, signIn, stored } from './imDriver'
 
-const FARMER_IM = '1736521000000000001'
-const EXPERT_IM = '1736521000000000003'
-
-interface Session {
-  token: string
-  accessToken: string
-  userId: number
-  imId: string
-}
-interface Link {
-  imId: string | null
-  open: boolean
-}
-interface ChatSnapshot {
-  chats: Array<{ targetId: string; showName: string; unreadCount: number; lastContent: string; messages: Array<Record<string, unknown>> }>
-  groupMsgMaxId: string
-  loadingGroupMsg: boolean
-}
-
-async function post<T = Record<string, unknown>>(base: string, path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json() as Promise<T>
-}
-const get = async <T>(base: string, path: string): Promise<T> => (await fetch(base + path)).json() as Promise<T>
-
-const imSession = (body: Record<string, unknown> = {}) => post<Session>(E2E_IM, '/__mock/im/session', { userId: 10001, ...body })
-const imSend = (body: Record<string, unknown>) => post(E2E_IM, '/__mock/im/send', body)
 const imFrame = (body: Record<string, unknown>) => post(E2E_IM, '/__mock/im/frame', body)
-const links = () => get<Link[]>(E2E_IM, '/__mock/im/links')
-const openLinks = async () => (await links()).filter((l) => l.open && l.imId === FARMER_IM).length
 const closes = () => get<Array<{ imId: string; code: number; by: string }>>(E2E_IM, '/__mock/im/closes')
 /** Frames the app sent over the socket. */
 const appFrames = async () => (await mockRequests('/im')).filter((r) => r.method === 'WS').map((r) => r.body as { cmd?: number; data?: Record<string, unknown> })
-
-function driver<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window.__agrivane![n as string] as (...x: unknown[]) => unknown)(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>
-}
-const chat = (page: Page) => driver<ChatSnapshot>(page, 'chat')
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function signIn(page: Page, s: Session) {
-  await driver(page, 'signIn', { userId: String(s.userId), token: s.token, accessToken: s.accessToken, imId: s.imId })
-}
-
-/** Signed in, the app restarted (the sign-in restored from storage), the missed messages loaded. */
-async function restoredSignIn(page: Page): Promise<Session> {
-  const s = await imSession()
-  await openApp(page)
-  await signIn(page, s)
-  await expect.poll(openLinks).toBe(1)
-  await page.reload()
-  await page.waitForFunction(() => !!window.__agrivane)
-  // The butler, expert and assistant groups, and the conversation with the plot's butler.
-  await expect.poll(async () => (await chat(page)).chats.length).toBe(4)
-  await expect.poll(async () => (await chat(page)).loadingGroupMsg).toBe(false)
-  return s
-}
 
 test.beforeEach(async () => {
   await resetMock()

@@ -4,7 +4,7 @@
 // checks the screen and what the mock server received.
 import { expect, test, type CDPSession, type Page } from './fixtures'
 import { PNG } from 'pngjs'
-import { addFault, control, go, homeAgain, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { addFault, buyGoodsAtOnce, control, go, homeAgain, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const APPLY = 'pages/modelTrust/applyContract/index'
@@ -20,7 +20,7 @@ const GRANTED = `${IN_FORCE}?round=accept&farmer=10001`
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const home = (page: Page) => page.locator('section.kp-page[data-route="pages/index/index"]')
 const agreements = async () =>
-  (await (await fetch(`${E2E_API}/__mock/credit/agreement`)).json()) as { agreements: Array<{ state: string; applicationSign: string; agreementSign: string }>; signatures: Array<{ url: string }> }
+  (await (await fetch(`${E2E_API}/__mock/credit/agreement`)).json()) as { agreements: Array<{ keeperId: string; state: string; applicationSign: string; agreementSign: string }>; signatures: Array<{ url: string }> }
 
 /** Posts to the API as the signed-in farmer, outside the app. */
 const asFarmer = async (token: string, path: string, body: unknown) =>
@@ -153,7 +153,7 @@ test('(a) 申请授信 shows the blank contract; signed by touch, the applicatio
   const picture = await storedPicture(image)
   expect({ width: picture.width, height: picture.height }).toEqual({ width: 844, height: 390 })
   expect(picture.ink).toBeGreaterThan(200)
-  expect((await agreements()).agreements[0]).toMatchObject({ state: 'applied', applicationSign: image })
+  expect((await agreements()).agreements.find((a) => a.keeperId === '660001')).toMatchObject({ state: 'applied', applicationSign: image })
 
   // Back on the home tab, 申请授信 shows the application under review without a new contract.
   await go(page, { path: '/pages/index/index', mode: 'switchTab' })
@@ -212,7 +212,7 @@ test('(b) the butler grants; the notice opens the agreement, read out for 10 s, 
   const image = (await agreements()).signatures.at(-1)!.url
   expect((await mockRequests('/app/credit/createPdf')).at(-1)!.body).toEqual({ partnerId: '660001', type: '3', pdfLink: GRANTED, imageLink: image })
   expect((await mockRequests('/app/common/readMessage')).map((r) => r.body)).toEqual([{ noticeId, userType: '0' }])
-  expect((await agreements()).agreements[0]).toMatchObject({ state: 'accepted', agreementSign: image })
+  expect((await agreements()).agreements.find((a) => a.keeperId === '660001')).toMatchObject({ state: 'accepted', agreementSign: image })
   expect(await storedPicture(image)).toMatchObject({ width: 844, height: 390 })
   // The notice, read, does not come back.
   await page.waitForTimeout(800)
@@ -239,13 +239,7 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
   expect((await asFarmer(token, '/app/credit/createPdf', { partnerId: '660001', type: '3', pdfLink: GRANTED, imageLink: image })).code).toBe(200)
   expect((await control('/__mock/credit/agreement', { action: 'confirm' })).status).toBe(200)
 
-  await go(page, { path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } })
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
-  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: '小麦机械播种' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
-  await visiblePage(page).getByTestId('detail-confirm').click()
-  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+  await buyGoodsAtOnce(page, { landId: '880003', keeperId: '660001' }, '小麦机械播种')
 
   const settle = visiblePage(page)
   const credit = settle.locator('[data-testid="pay-channel"][data-channel="creditPay"]')
@@ -270,4 +264,73 @@ test('(c) with the agreement in force, goods are paid from the credit line with 
   // The goods' 50 yuan came off the opened line.
   expect(pay.credit.find((c) => c.keeperId === '660001')!.remainder).toBe('6150')
   await page.screenshot({ path: info.outputPath('c2-home.png') })
+})
+
+test('(d) the seeded notice "去签署" opens a readable agreement that is accepted and signed', async ({ page }, info) => {
+  const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
+  await openApp(page)
+  await signIn(page)
+  await go(page, '/pages/home/notice/noticeList?type=1')
+  await expect.poll(() => topRoute(page)).toBe('pages/home/notice/noticeList')
+  const notice = visiblePage(page).getByTestId('notice-card').filter({ hasText: '您有一份赊销授信协议待签署' })
+  await notice.getByRole('button', { name: '去签署' }).click()
+  await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
+  const query = await topQuery(page)
+  expect(query).toEqual({ keeperId: '660002', noticeId: '50002', pageType: 'add', pdfViewerUrl: `${IN_FORCE}?round=accept&farmer=10001`, pdfLog: 'tempProtocol' })
+  const viewer = await viewerIn(page)
+  expect(viewer.file).toBe(query.pdfViewerUrl)
+  expect(viewer.ink).toBeGreaterThan(500)
+  await expect(visiblePage(page).getByTestId('agreement-missing')).toHaveCount(0)
+  await shot('d1-seeded-agreement')
+
+  const accept = visiblePage(page).getByTestId('agreement-accept')
+  await expect(accept).toBeDisabled()
+  await page.clock.runFor(10_000)
+  await expect(accept).toBeEnabled()
+  await accept.click()
+  await expect.poll(() => topRoute(page)).toBe(ACCEPT_SIGN)
+  await signOnPad(page)
+  await page.getByTestId('autograph-confirm').click()
+  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(HOME)
+  const image = (await agreements()).signatures.at(-1)!.url
+  expect((await mockRequests('/app/credit/createPdf')).map((r) => r.body)).toEqual([{ partnerId: '660002', type: '3', pdfLink: query.pdfViewerUrl, imageLink: image }])
+  expect((await agreements()).agreements.find((a) => a.keeperId === '660002')).toMatchObject({ state: 'accepted', agreementSign: image })
+  expect((await mockRequests('/app/common/readMessage')).map((r) => r.body)).toEqual([{ noticeId: '50002', userType: '0' }])
+})
+
+test('(e) an agreement screen with nothing to show says so; loading again asks the server, refused or empty it says so again', async ({ page }, info) => {
+  const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) })
+  await openApp(page)
+  await signIn(page)
+  // As the home tab's credit notice opens it for 桃林村2号's butler, who has no agreement yet.
+  await go(page, { path: '/' + AGREEMENT, query: { keeperId: '660001', noticeId: 'C1', pageType: 'add', pdfViewerUrl: '', pdfLog: 'tempProtocol' } })
+  await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
+  const screen = visiblePage(page)
+  const missing = screen.getByTestId('agreement-missing')
+  await expect(missing).toContainText('暂无协议内容')
+  await expect(screen.locator('iframe.web-view')).toHaveCount(0)
+  const accept = screen.getByTestId('agreement-accept')
+  await expect(accept).toBeDisabled()
+  await page.waitForTimeout(400)
+  await shot('e1-empty')
+
+  await addFault({ path: '/app/credit/getProtocol', code: 601, msg: '管家不存在', times: 1 })
+  await missing.getByTestId('agreement-reload').click()
+  await expect(missing).toContainText('协议加载失败')
+  await expect(accept).toBeDisabled()
+  await page.waitForTimeout(400)
+  await shot('e2-failed')
+  await missing.getByTestId('agreement-reload').click()
+  await expect(missing).toContainText('暂无协议内容')
+  expect((await mockRequests('/app/credit/getProtocol')).map((r) => r.query)).toEqual([{ partnerId: '660001' }, { partnerId: '660001' }])
+
+  // Once the butler has granted one, loading again shows it.
+  const { token } = await signIn(page)
+  await applyByApi(token)
+  await grant()
+  await missing.getByTestId('agreement-reload').click()
+  expect((await viewerIn(page)).file).toBe(GRANTED)
+  await expect(missing).toHaveCount(0)
+  await expect(accept).toHaveText(/确认并接受协议 \(\d+s\)/)
+  await shot('e3-loaded')
 })

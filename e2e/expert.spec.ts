@@ -1,7 +1,7 @@
 // Expert consultations: the list as a signed-in farmer sees it, and what the mock server received.
-import { expect, test, type Page } from './fixtures'
+import { expect, test } from './fixtures'
 import { readFileSync } from 'node:fs'
-import { back, control, go, mockRequests, openApp, resetMock, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, paidQuestionForm, questionForm, resetMock, sendPaidQuestion, signInByCode, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM } from './ports'
 
 /** The first consultation group the mock opens. */
@@ -343,20 +343,6 @@ test('a free question opens its chat at once; 查看 on 全部问诊 opens the v
 })
 
 /** The question form with 桃林村1号 and a description, from the consultation list. */
-async function questionForm(page: Page, describe: string) {
-  await go(page, '/pages/work/daily/askExpert/index')
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
-  await visiblePage(page).getByTestId('ask-go').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  const form = visiblePage(page)
-  await form.getByTestId('release-plots').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
-  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
-  await visiblePage(page).getByTestId('picker-ask').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  await form.getByTestId('release-describe').locator('textarea').fill(describe)
-  return form
-}
 
 test('a free question whose group id comes as a JSON number above 2^53 opens its chat with every digit, once', async ({ page }) => {
   await control('/__mock/expert', { numericGroupId: true })
@@ -373,22 +359,9 @@ test('a paid question whose payment was not confirmed in time: the retry after a
   test.setTimeout(60_000)
   // The sandbox takes the money; the server confirms it only after five status queries.
   await control('/__mock/paysheet', { unpaidQueries: 5 })
-  const paidForm = async () => {
-    const form = await questionForm(page, '稻纵卷叶螟打什么药')
-    await form.getByTestId('release-paid').click()
-    await form.getByTestId('release-expert').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
-    await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-    return form
-  }
+  const paidForm = () => paidQuestionForm(page, '稻纵卷叶螟打什么药')
   let form = await paidForm()
-  await form.getByTestId('release-send').click()
-  const popup = page.getByTestId('pay-channel-popup')
-  await expect(popup).toContainText('￥35.5')
-  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
-  await popup.getByTestId('pay-popup-pay').click()
-  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+  await sendPaidQuestion(page, form)
   await page.getByTestId('pay-sheet-pay').click()
   await expect(page.getByTestId('release-polling')).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toContainText('支付失败,请稍后重试', { timeout: 15_000 })

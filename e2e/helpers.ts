@@ -94,3 +94,51 @@ export async function signInByCode(page: Page, agreement: 'tick' | 'box'): Promi
   if (agreement === 'box') await page.locator('.van-dialog:visible').getByRole('button', { name: '同意' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }
+
+/** Opens a plot's goods list and buys one offer at once: the goods settlement is on top. */
+export async function buyGoodsAtOnce(page: Page, query: { landId: string; keeperId: string }, offer: string): Promise<void> {
+  await go(page, { path: '/pages/work/daily/landMass/goods/index', query })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
+  await visiblePage(page).getByTestId('goods-offer').filter({ hasText: offer }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/goodsDetail')
+  await visiblePage(page).getByTestId('detail-confirm').click()
+  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+}
+
+/** The question form with the first plot chosen and the description typed. */
+export async function questionForm(page: Page, describe: string) {
+  await go(page, '/pages/work/daily/askExpert/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  await visiblePage(page).getByTestId('ask-go').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  const form = visiblePage(page)
+  await form.getByTestId('release-plots').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
+  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
+  await visiblePage(page).getByTestId('picker-ask').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  await form.getByTestId('release-describe').locator('textarea').fill(describe)
+  return form
+}
+
+/** The question form made a paid question to 周明 (35.5 yuan). */
+export async function paidQuestionForm(page: Page, describe: string) {
+  const form = await questionForm(page, describe)
+  await form.getByTestId('release-paid').click()
+  await form.getByTestId('release-expert').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/expertList')
+  await visiblePage(page).getByTestId('expert-card').filter({ hasText: '周明' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
+  return form
+}
+
+/** 提问 on the paid form, 演示支付 in the channel popup, up to the sheet showing the fee. */
+export async function sendPaidQuestion(page: Page, form: ReturnType<typeof visiblePage>) {
+  await form.getByTestId('release-send').click()
+  const popup = page.getByTestId('pay-channel-popup')
+  await expect(popup).toContainText('￥35.5')
+  await popup.getByTestId('pay-popup-channel').filter({ hasText: '演示支付' }).click()
+  await popup.getByTestId('pay-popup-pay').click()
+  await expect(page.getByTestId('pay-sheet-amount')).toHaveText('￥35.5')
+}

@@ -4,7 +4,7 @@
 // server received.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { back, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { back, buyGoodsAtOnce, control, go, mockRequests, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const LIST = 'pages/mine/order/orderList'
@@ -254,4 +254,29 @@ test('(e) signed out, the manage tab opens and a tile leads to the login screen'
   await expect.poll(() => topRoute(page)).toBe('pages/user/login')
   await page.screenshot({ path: info.outputPath('e-login.png') })
   expect(await mockRequests('/app/farmer/getServiceOrderList')).toHaveLength(0)
+})
+
+test('(f) a goods order paid through the sheet: its detail names the channel paid with', async ({ page }, info) => {
+  await control('/__mock/pay', { payword: '135790' })
+  await signIn(page)
+  await buyGoodsAtOnce(page, { landId: '880003', keeperId: '660001' }, '小麦机械播种')
+  await visiblePage(page).getByTestId('settle-pay').click()
+  await page.getByTestId('pay-sheet-pay').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
+  const pid = ((await mockRequests('/app/pay/getPayParams'))[0].body as { id: string; channelId: string }).id
+  const order = (await allOrders()).find((o) => o.pid === pid && o.orderType === 1)!
+  expect(order).toBeTruthy()
+
+  await go(page, { path: '/pages/index/index', mode: 'switchTab' })
+  await openKind(page, 1, '农机订单')
+  await expect(card(page, order.orderId).getByTestId('order-status')).toHaveText('待安排')
+  await card(page, order.orderId).getByText('单位名称：').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/order/orderDetail')
+  expect(await topQuery(page)).toEqual({ orderId: order.orderId })
+  const detail = visiblePage(page)
+  await expect(detail.getByTestId('order-detail-status')).toContainText('待安排')
+  await expect(detail.getByTestId('order-detail-pay')).toContainText('支付方式')
+  await expect(detail.getByTestId('order-detail-pay')).toContainText('演示支付')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: info.outputPath('f-detail.png') })
 })

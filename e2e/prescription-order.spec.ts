@@ -2,7 +2,7 @@
 // item's offer chosen on the list and detail, the settlement with the butler's trusteeship and
 // the pool's cap, paid through the sheet (cancelled, then paid) and by credit.
 import { expect, startAt, test, type Page } from './fixtures'
-import { control, go, mockRequests, openApp, signIn, topQuery, topRoute, visiblePage } from './helpers'
+import { back, control, go, mockRequests, openApp, signIn, topQuery, topRoute, visiblePage } from './helpers'
 import { E2E_API } from './ports'
 
 const ORDER = 'pages/work/daily/landMass/prescription/placeOrder'
@@ -207,4 +207,31 @@ test('the service choice for a crop the butler offers nothing for says it has no
   await expect(list.getByTestId('sl-empty')).toHaveText('暂无内容')
   await expect(list.getByTestId('sl-row')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('empty-choice.png') })
+})
+
+test('下单 loads the weather of its plot once per show, the first one too', async ({ page }, info) => {
+  await go(page, { path: '/pages/work/daily/landMass/prescription/index', query: { landId: '880001', keeperId: '660001' } })
+  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/prescription/index')
+  await expect(visiblePage(page).getByTestId('rx-bottom')).toBeVisible()
+  await page.waitForTimeout(1000)
+  const weathers = async () => (await mockRequests('/app/common/landWeather')).length
+  const before = await weathers()
+  await visiblePage(page).getByTestId('rx-bottom').click()
+  await expect.poll(() => topRoute(page)).toBe(ORDER)
+  const order = visiblePage(page)
+  await expect(order.getByTestId('weather-text')).toHaveText(/^-?\d+度,.+,.+\d级,湿度\d+$/)
+  expect((await mockRequests('/app/common/landWeather')).at(-1)!.query).toEqual({ landId: '880001', location: expect.stringMatching(/^113\.\d+,29\.\d+$/) })
+  await page.waitForTimeout(800)
+  expect(await weathers()).toBe(before + 1)
+  await settle(page)
+  await page.screenshot({ path: info.outputPath('order-weather.png') })
+
+  // Shown again after the service choice: one more.
+  await order.getByTestId('po-work').first().getByTestId('po-offer').first().click()
+  await expect.poll(() => topRoute(page)).toBe(LIST)
+  await back(page)
+  await expect.poll(() => topRoute(page)).toBe(ORDER)
+  await expect.poll(weathers).toBe(before + 2)
+  await page.waitForTimeout(800)
+  expect(await weathers()).toBe(before + 2)
 })

@@ -29,6 +29,11 @@ export interface FaultRule {
   msg?: string
   /** Drop the connection without an answer. */
   drop?: boolean
+  /**
+   * Run the handler first, so the server does its work (a payment is taken), then apply the
+   * fault to its answer: held for `delayMs`, dropped, or replaced by `status`/`body`.
+   */
+  after?: boolean
   /** How many matching requests the rule applies to; absent: until reset. */
   times?: number
 }

@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { createContext, takeFault, type MockContext, type MockSettings } from './context'
+import { createContext, takeFault, type FaultRule, type MockContext, type MockSettings } from './context'
 import { registerControl } from './control'
 import { registerApi, registerIm } from './api/index'
 import { compressAnswers } from './compress'
@@ -21,6 +21,8 @@ export interface MockServers {
 
 const ALLOW_HEADERS = 'Authorization, AppName, AppVersion, accessToken, Content-Type, X-Requested-With'
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** A reply with the fault rule that changes its answer. */
+type FaultyReply = FastifyReply & { __fault?: FaultRule; __after?: FaultRule }
 
 function installCommonHooks(app: FastifyInstance, ctx: MockContext, server: 'api' | 'im') {
   app.addHook('onRequest', async (req, reply) => {
@@ -45,6 +47,10 @@ function installCommonHooks(app: FastifyInstance, ctx: MockContext, server: 'api
     })
     const fault = takeFault(ctx, server, req.method, path)
     if (!fault) return
+    if (fault.after) {
+      ;(reply as FaultyReply).__after = fault
+      return
+    }
     if (fault.delayMs) await sleep(fault.delayMs)
     if (fault.drop) {
       req.raw.socket.destroy()
@@ -56,12 +62,25 @@ function installCommonHooks(app: FastifyInstance, ctx: MockContext, server: 'api
       return reply.send(fault.body ?? JSON.stringify({ code: fault.status, msg: '' }))
     }
     if (fault.code !== undefined) {
-      ;(reply as FastifyReply & { __fault?: typeof fault }).__fault = fault
+      ;(reply as FaultyReply).__fault = fault
     }
   })
-  app.addHook('onSend', async (_req, reply, payload) => {
-    const fault = (reply as FastifyReply & { __fault?: { code?: number; msg?: string } }).__fault
-    if (!fault || typeof payload !== 'string') return payload
+  app.addHook('onSend', async (req, reply, payload) => {
+    const after = (reply as FaultyReply).__after
+    if (after) {
+      if (after.delayMs) await sleep(after.delayMs)
+      if (after.drop) {
+        req.raw.socket.destroy()
+        return payload
+      }
+      if (after.status !== undefined || after.body !== undefined) {
+        reply.code(after.status ?? 200)
+        reply.header('content-type', after.contentType ?? (after.body !== undefined ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'))
+        return after.body ?? JSON.stringify({ code: after.status, msg: '' })
+      }
+    }
+    const fault = (reply as FaultyReply).__fault ?? after
+    if (!fault || fault.code === undefined || typeof payload !== 'string') return payload
     try {
       const body = JSON.parse(payload) as Record<string, unknown>
       body.code = fault.code

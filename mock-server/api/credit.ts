@@ -8,7 +8,7 @@ import { authed, fieldText, input, ok, page, refuse, trimmedText as text } from 
 import { creditStatusText, type CreditArea, type MockCreditOrder, type MockCreditStatus } from '../seed/credit'
 import type { MockTrade, PayArea } from '../seed/pay'
 import { compareDecimal, subtract, sum } from '../decimal'
-import { askedAbout } from './pay'
+import { askProvider } from './pay'
 
 export const creditArea = (ctx: MockContext): CreditArea => ctx.state.credit
 
@@ -95,7 +95,7 @@ export function registerCredit(app: FastifyInstance, ctx: MockContext): void {
     const pay = ctx.state.pay
     const mine = creditArea(ctx).orders.filter((o) => o.userId === user.userId && pids.includes(o.pid)).map((o) => o.orderId)
     const trades = pay.trades.filter((t) => t.userId === user.userId && t.pids.some((id) => mine.includes(id)))
-    for (const t of trades) askedAbout(ctx, t)
+    for (const t of trades) askProvider(ctx, t)
     return ok(trades.some((t) => t.state === 'settled') ? 1 : 0)
   }))
 

@@ -108,7 +108,33 @@ describe('agreement rounds', () => {
     ['an unknown butler', { partnerId: '1<b>', type: '1' }],
     ['an unknown type', { partnerId: KEEPER, type: '9' }],
   ])('%s: refused', async (_n, body) => {
+    const before = structuredClone(servers().ctx.state.agreements.agreements)
     expect((await post('/app/credit/createPdf', body)).code).toBe(601)
-    expect(servers().ctx.state.agreements.agreements).toEqual([])
+    expect(servers().ctx.state.agreements.agreements).toEqual(before)
+  })
+})
+
+describe('the seeded agreement notice', () => {
+  it('opens a readable agreement to accept, which the farmer signs and the butler confirms', async () => {
+    const rows = (await get('/app/farmer/getNoticeMessage', { noticeFarmerType: '1', pageNum: 1, pageSize: 10 })).data.rows as Array<Record<string, string>>
+    const toSign = rows.filter((n) => n.flag === '1')
+    expect(toSign.map((n) => n.title)).toEqual(['您有一份赊销授信协议待签署'])
+    const keeperId = toSign[0].keeperId
+    const link = (await get('/app/credit/getProtocol', { partnerId: keeperId })).data as Record<string, string>
+    expect(link).toMatchObject({ protocol: '', tempProtocol: expect.stringMatching(/\/files\/pdf\/credit-agreement\.pdf\?round=accept&farmer=10001$/) })
+    const file = await fetch(link.tempProtocol.replace('http://media.test', `http://127.0.0.1:${(servers().api.server.address() as { port: number }).port}`))
+    expect(file.status).toBe(200)
+    expect(Buffer.from(await file.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-')
+
+    const image = await sign()
+    expect((await post('/app/credit/createPdf', { partnerId: keeperId, type: '3', pdfLink: link.tempProtocol, imageLink: image })).code).toBe(200)
+    expect((await get('/app/credit/getProtocol', { partnerId: keeperId })).data.tempProtocol).toBe(link.tempProtocol)
+    expect((await control({ action: 'confirm', keeperId })).status).toBe(200)
+    expect((await get('/app/credit/keeperCredit', { keeperId, flag: '2' })).data).toEqual({ remainderAmount: 5000 })
+  })
+
+  it('leaves the butler of the plots without an agreement: the farmer still applies to him first', async () => {
+    expect(await protocol()).toEqual({ protocol: '', tempProtocol: '', remark: '' })
+    expect((await pdf('1')).code).toBe(200)
   })
 })

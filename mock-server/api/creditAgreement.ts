@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 import type { MockUser } from '../seed/index'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
-import type { AgreementArea, MockAgreement } from '../seed/creditAgreement'
+import { agreementToAcceptUrl, type AgreementArea, type MockAgreement } from '../seed/creditAgreement'
 import { homeArea } from './home'
 import { landArea } from './land'
 import { keeperArea } from './butler'
@@ -55,8 +55,7 @@ const ownSignature = (ctx: MockContext, user: MockUser, url: string) => !!url &&
 
 export function registerCreditAgreement(app: FastifyInstance, ctx: MockContext): void {
   const fileUrl = (name: (typeof PDF_FIXTURES)[keyof typeof PDF_FIXTURES]) => pdfFileUrl(ctx.settings.publicApiUrl, name)
-  // The agreement to accept is the in-force text under its own link, which holds "&" and "=".
-  const grantedUrl = (a: MockAgreement) => `${fileUrl(PDF_FIXTURES.inForce)}?round=accept&farmer=${a.userId}`
+  const grantedUrl = (a: MockAgreement) => agreementToAcceptUrl(ctx.settings.publicApiUrl, a.userId)
 
   app.post('/app/credit/sign', authed(ctx, async (req, user) => {
     const pic = signaturePicture(input(req).sign)
@@ -70,8 +69,10 @@ export function registerCreditAgreement(app: FastifyInstance, ctx: MockContext):
     const q = input(req)
     const keeperId = text(q.partnerId)
     const type = text(q.type)
-    if (!boundButler(ctx, user, keeperId)) return refuse('管家不存在')
     let a = agreementOf(ctx, user.userId, keeperId)
+    // Applying goes to the butler of his plots; an agreement a butler granted him names them both.
+    const granted = type === '3' && a?.state === 'granted'
+    if (!granted && !boundButler(ctx, user, keeperId)) return refuse('管家不存在')
     if (type === '1') {
       if (a && a.state !== 'blank') return refuse('已提交授信申请')
       if (!a) {

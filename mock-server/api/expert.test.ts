@@ -124,14 +124,22 @@ describe('posting a question', () => {
     expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: '1736521000000100001' })
   })
 
+  it('a paid question’s getImId before the notification asks the provider: the payment taken opens its group', async () => {
+    const paid = await post('/app/keeper/questionsLand', question({ selectType: '2', expertId: '550002', channelId: '31' }))
+    await raw('/__mock/paysheet', { notifyDelayMs: 60_000 })
+    await raw('/__platform/paysheet', { orderInfo: paid.data.orderStr, provider: 'demopay' })
+    expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: '1736521000000100001' })
+    expect((await list({ questionsType: '1' })).data.find((r: { id: string }) => r.id === '3101')).toMatchObject({ groupId: '1736521000000100001' })
+  })
+
   it.each([
     ['a notification that comes later', { notifyDelayMs: 300 }],
-    ['status queries that never see it', { unpaidQueries: 'never', notifyDelayMs: 200 }],
-  ])('a paid question’s sheet payment is settled by the provider’s notification: %s', async (_n, script) => {
+    ['a provider that does not count it before', { unpaidQueries: 'never', notifyDelayMs: 200 }],
+  ])('a paid question’s sheet payment is settled by the provider’s notification unasked: %s', async (_n, script) => {
     const paid = await post('/app/keeper/questionsLand', question({ selectType: '2', expertId: '550002', channelId: '31' }))
     await raw('/__mock/paysheet', script)
     await raw('/__platform/paysheet', { orderInfo: paid.data.orderStr, provider: 'demopay' })
-    expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 601 })
+    expect((await list({ questionsType: '1' })).data.find((r: { id: string }) => r.id === '3101')).toBeUndefined()
     await new Promise((r) => setTimeout(r, 450))
     expect((await list({ questionsType: '1' })).data.find((r: { id: string }) => r.id === '3101')).toMatchObject({ groupId: '1736521000000100001' })
     expect(await get('/app/keeper/getImId', { orderId: paid.data.orderId })).toMatchObject({ code: 200, data: '1736521000000100001' })

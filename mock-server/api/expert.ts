@@ -10,7 +10,7 @@ import { compareDecimal, isDecimal } from '../decimal'
 import { compareDecimalId, nextDecimalId, toDecimalId } from '../decimalId'
 import { imState, openImGroup, postImMessage } from './im'
 import { landArea } from './land'
-import { orderString, payArea } from './pay'
+import { askProvider, orderString, payArea } from './pay'
 import { payChannels } from '../seed/pay'
 import { mockDate } from '../clock'
 
@@ -116,30 +116,19 @@ const asker = (ctx: MockContext, user: MockUser, groupId: unknown) => {
   return id === null ? undefined : expertArea(ctx).questions.find((q) => q.groupId === id && q.userId === user.userId)
 }
 
+/** A paid question's sheet payment the server has learnt of: the trade is settled and the consultation opens. */
+export function settleQuestionTrade(ctx: MockContext, t: MockTrade): void {
+  const q = expertArea(ctx).questions.find((x) => !x.paid && !!x.orderId && t.pids.includes(`question:${x.orderId}`))
+  const expert = q && expertArea(ctx).experts.find((e) => e.userId === q.expertId)
+  const user = q && ctx.state.users.find((u) => u.userId === q.userId)
+  if (!q || !expert || !user) return
+  t.state = 'settled'
+  q.paid = true
+  openConsultation(ctx, q, expert, user)
+}
+
 export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
   const sheetPaymentOf = (q: MockQuestion) => payArea(ctx).trades.find((x) => x.pids.includes(`question:${q.orderId}`) && x.state === 'sheetPaid')
-
-  /** The paid question's trade is settled and its consultation opens. */
-  function settleQuestion(q: MockQuestion, t: MockTrade, user: MockUser): boolean {
-    const expert = expertArea(ctx).experts.find((e) => e.userId === q.expertId)
-    if (!expert) return false
-    t.state = 'settled'
-    q.paid = true
-    openConsultation(ctx, q, expert, user)
-    return true
-  }
-
-  /**
-   * Sheet payments whose notification has come (none held back by the script) count whether or
-   * not the app asks getImId: the farmer's paid questions are published.
-   */
-  function settleNotified(user: MockUser): void {
-    for (const q of expertArea(ctx).questions) {
-      if (q.userId !== user.userId || q.paid || !q.orderId) continue
-      const t = sheetPaymentOf(q)
-      if (t && t.unpaidLeft === 0) settleQuestion(q, t, user)
-    }
-  }
 
   app.get('/app/keeper/questionsRecord', authed(ctx, async (req, user) => {
     const q = input(req)
@@ -151,7 +140,6 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     if (order !== 'asc' && order !== 'desc') return refuse('排序方式不正确')
     const keywords = text(q.keywords)
     if (chars(keywords) > 20) return refuse('搜索内容过长')
-    settleNotified(user)
     const experts = expertArea(ctx).experts
     const rows = expertArea(ctx)
       .questions.filter((x) => (scope === '1' ? x.userId === user.userId : true))
@@ -225,15 +213,9 @@ export function registerExpert(app: FastifyInstance, ctx: MockContext): void {
     const orderId = text(input(req).orderId)
     const q = expertArea(ctx).questions.find((x) => x.orderId === orderId && x.userId === user.userId)
     if (!orderId || !q) return refuse('订单不存在')
-    if (!q.paid) {
-      const t = sheetPaymentOf(q)
-      if (!t || t.unpaidLeft === null) return refuse('未支付')
-      if (t.unpaidLeft > 0) {
-        t.unpaidLeft -= 1
-        return refuse('未支付')
-      }
-      if (!settleQuestion(q, t, user)) return refuse('专家不存在')
-    }
+    const t = q.paid ? undefined : sheetPaymentOf(q)
+    if (t) askProvider(ctx, t)
+    if (!q.paid) return refuse('未支付')
     return ok(q.groupId)
   }))
 

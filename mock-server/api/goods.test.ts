@@ -202,16 +202,33 @@ describe('a changed goods order after a failed payment', () => {
     expect((await order(lines, { '320006': 1 })).code).toBe(200)
   })
 
-  it('never replaces an order a payment was taken for', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['not yet notified', { notifyDelayMs: 60_000 }],
+    ['not yet counted by the provider', { unpaidQueries: 'never', notifyDelayMs: 60_000 }],
+  ])('never replaces an order whose sheet payment was taken, %s: the replacing save is refused', async (_n, script) => {
     const lines = await fromCart()
     const first = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
-    await post('/__mock/paysheet', { notifyDelayMs: 60_000 }, {})
+    await post('/__mock/paysheet', script, {})
     const params = await post('/app/pay/getPayParams', { id: first, channelId: '31', type: '5', payword: '' })
     expect((await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})).data.status).toBe('success')
-    expect(await order(lines, { '320006': 4 })).toMatchObject({ code: 601, msg: '购物车服务不存在' })
+    // From the cart, or the same offer for the same work bought at once.
+    expect(await order(lines, { '320006': 4 })).toEqual({ code: 601, msg: '订单支付中，请稍后' })
+    expect(await save([line('320006', 4, { cropGrowthWorkId: '102-44-4401' })])).toEqual({ code: 601, msg: '订单支付中，请稍后' })
     expect(await stockOf('320006')).toBe(117)
+    // still there with both its lines, not cancelled
+    expect((await batchOf(first)).data.list).toHaveLength(2)
+    expect((await listed(first)).map((o) => o.status)).toEqual([0, 0])
   })
 
+  it('a paid order stays; the same offer for the same work ordered again later is a new order', async () => {
+    const first = (await save([line('320006', 3, { cropGrowthWorkId: '102-44-4401' })])).data.orderId as string
+    const params = await post('/app/pay/getPayParams', { id: first, channelId: '31', type: '5', payword: '' })
+    await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})
+    const again = await save([line('320006', 4, { cropGrowthWorkId: '102-44-4401' })])
+    expect(again.code).toBe(200)
+    expect((await get('/app/common/getOrderStatus', { orderId: first, orderType: '2' })).data).toBe(1)
+    expect(await stockOf('320006')).toBe(113)
+  })
   it('is listed under its kind with the prices and amounts it was saved with', async () => {
     const lines = await fromCart()
     const id = (await order(lines, { '320006': 3, '320005': 2.5 })).data.orderId as string
@@ -230,5 +247,55 @@ describe('a changed goods order after a failed payment', () => {
       [5, '全程托管', 216, 216],
       [1, '小麦机械播种', 45, 90],
     ])
+  })
+})
+
+describe('a season\'s trusteeship', () => {
+  const landInfo = async () => (await get('/app/common/getLandInfo', { id: LAND })).data
+  const trust = (kind: string) => save([line('', 7.2, { cropGrowthWorkId: kind === '1' ? '102--' : '101--' })], { needKeeper: 1, kind })
+  const pay = async (id: string, by: 'sheet' | 'credit') => {
+    if (by === 'credit') {
+      await post('/__mock/pay', { payword: '135790' }, {})
+      return post('/app/pay/getPayParams', { id, channelId: '39', type: '7', payword: '135790' })
+    }
+    const params = await post('/app/pay/getPayParams', { id, channelId: '31', type: '5', payword: '' })
+    return post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})
+  }
+  const rice = () => post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+
+  it.each<[string, 'sheet' | 'credit', 'trusteeship' | 'trusteeshipNext']>([
+    ['1', 'sheet', 'trusteeship'],
+    ['1', 'credit', 'trusteeship'],
+    ['2', 'sheet', 'trusteeshipNext'],
+  ])('of season %s paid by %s marks the season bought; a second one is refused', async (kind, by, flag) => {
+    await rice()
+    const first = await trust(kind)
+    expect(first.code).toBe(200)
+    expect((await landInfo())[flag]).toBe(0)
+    expect((await pay(first.data.orderId, by)).code).toBe(200)
+    expect(await landInfo()).toMatchObject({ [flag]: 1, [flag === 'trusteeship' ? 'trusteeshipNext' : 'trusteeship']: 0 })
+    expect(await trust(kind)).toEqual({ code: 601, msg: '该茬作物已托管' })
+  })
+
+  it('being paid through the sheet, a second one of the season is refused as being paid', async () => {
+    await post('/__mock/paysheet', { notifyDelayMs: 60_000, unpaidQueries: 'never' }, {})
+    const first = (await trust('1')).data.orderId as string
+    await pay(first, 'sheet')
+    expect(await trust('1')).toEqual({ code: 601, msg: '订单支付中，请稍后' })
+  })
+
+  it('a second unpaid one of the season replaces the first', async () => {
+    const first = (await trust('1')).data.orderId as string
+    const second = await save([line('', 7.2, { cropGrowthWorkId: '102-41-4101' })], { needKeeper: 1 })
+    expect(second.code).toBe(200)
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: first })).toMatchObject({ code: 601, msg: '订单已取消' })
+  })
+
+  it('of two unpaid orders of the season on both roads, the second cannot be paid once the first is', async () => {
+    const goods = (await trust('1')).data.orderId as string
+    const rx = await post('/app/common/prescriptOrderSave', { landId: LAND, kind: 1, needKeeper: 1, serviceList: [], couponsPolicyId: '' })
+    expect(rx.code).toBe(200)
+    expect((await pay(goods, 'sheet')).code).toBe(200)
+    expect(await post('/app/pay/getPayParams', { id: rx.data.orderId, channelId: '31', type: '2', payword: '' })).toEqual({ code: 601, msg: '该茬作物已托管' })
   })
 })

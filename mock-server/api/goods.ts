@@ -9,7 +9,7 @@ import type { MockBatchLine } from '../seed/pay'
 import type { GoodsArea, MockCartLine, MockFee } from '../seed/goods'
 import { authed, input, ok, refuse, trimmedText as text } from '../envelope'
 import { currentPlan, landArea } from './land'
-import { openBatch, payArea, releaseBatch } from './pay'
+import { MSG_PAYING, openBatch, payArea, paymentOnItsWay, releaseBatch, seasonTrusteeshipRefusal } from './pay'
 import { placeServiceOrders } from './orders'
 import { moneyArea } from './money'
 import { couponTotal } from '../coupon'
@@ -110,22 +110,24 @@ function cartAnswer(ctx: MockContext, land: MockLand, line: MockCartLine): Recor
 }
 
 /**
- * The farmer's earlier orders of this plot and season that a new save replaces: still unpaid,
- * no payment on its way, and re-ordered by it (a cart line the earlier save took, or the same
- * offer for the same work item).
+ * The farmer's earlier orders of this plot and season that a new save orders again (a cart line
+ * the earlier save took, the same offer for the same work item, or the season's trusteeship):
+ * those still unpaid with no payment on their way, which it replaces, and whether one of them
+ * is being paid, which it may not replace.
  */
-function supersededBy(ctx: MockContext, user: MockUser, land: MockLand, kind: '1' | '2', rows: Record<string, unknown>[]): Set<string> {
+function supersededBy(ctx: MockContext, user: MockUser, land: MockLand, kind: '1' | '2', rows: Record<string, unknown>[]): { superseded: Set<string>; paying: boolean } {
   const area = goodsArea(ctx)
-  const out = new Set<string>()
+  const again = new Set<string>()
   for (const r of rows) {
     const cartId = text(r.cartId)
     const serviceId = text(r.serviceId) || TRUSTEESHIP_ID
     const work = text(r.cropGrowthWorkId)
-    for (const c of area.consumed) if (cartId && c.line.cartId === cartId && c.line.landId === land.landId && c.line.kind === kind) out.add(c.orderId)
-    for (const o of area.ordered) if (o.landId === land.landId && o.kind === kind && o.serviceId === serviceId && o.cropGrowthWorkId === work) out.add(o.orderId)
+    const same = (o: (typeof area.ordered)[number]) => o.serviceId === serviceId && (serviceId === TRUSTEESHIP_ID || o.cropGrowthWorkId === work)
+    for (const c of area.consumed) if (cartId && c.line.cartId === cartId && c.line.landId === land.landId && c.line.kind === kind) again.add(c.orderId)
+    for (const o of area.ordered) if (o.landId === land.landId && o.kind === kind && same(o)) again.add(o.orderId)
   }
-  for (const id of out) if (!openBatch(ctx, user, id)) out.delete(id)
-  return out
+  const ids = [...again]
+  return { superseded: new Set(ids.filter((id) => openBatch(ctx, user, id))), paying: ids.some((id) => paymentOnItsWay(ctx, id)) }
 }
 
 /** An order let go: its stock comes back and the cart lines it took return to the cart. */
@@ -287,7 +289,8 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
     const lines: Line[] = []
     const taken = new Map<string, string>()
     const rows = list.map((raw) => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}))
-    const superseded = supersededBy(ctx, user, land, kind, rows)
+    const { superseded, paying } = supersededBy(ctx, user, land, kind, rows)
+    if (paying) return refuse(MSG_PAYING)
     // What the superseded orders took is free again for this save.
     const freed = (serviceId: string) => sum(area.ordered.filter((o) => superseded.has(o.orderId) && o.serviceId === serviceId).map((o) => o.number))
     const consumedLine = (cartId: string) => area.consumed.find((c) => superseded.has(c.orderId) && c.line.cartId === cartId)?.line
@@ -306,7 +309,8 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
       if (serviceId === TRUSTEESHIP_ID) {
         const fee = feeOf(area, land.keeperId, cropId)
         if (!priced(fee)) return refuse('管家暂未设置作物托管价格，无法购买托管服务')
-        if (seasonTrusteeship) return refuse('该茬作物已托管')
+        const sold = seasonTrusteeshipRefusal(ctx, land.landId, Number(kind))
+        if (sold) return refuse(sold)
         offer = trusteeshipOffer(fee, land)
         stock = decimalOf(land.square)
       } else {
@@ -360,7 +364,10 @@ export function registerGoods(app: FastifyInstance, ctx: MockContext): void {
       credit: false,
       outTradeNo: `so_${orderId}`,
       amount,
-      trusteeshipOrder: trusteeshipIndex >= 0 ? { amount: fixed2(amounts[trusteeshipIndex]), content: String(lines[trusteeshipIndex].offer.content ?? '') } : null,
+      trusteeshipOrder:
+        trusteeshipIndex >= 0
+          ? { amount: fixed2(amounts[trusteeshipIndex]), content: String(lines[trusteeshipIndex].offer.content ?? ''), season: { landId: land.landId, kind: Number(kind) } }
+          : null,
       lines: batchLines.filter((_, i) => i !== trusteeshipIndex),
       status: 'unpaid',
     })

@@ -275,6 +275,27 @@ describe('IM socket', () => {
     }
   })
 
+  it('link faults: the next upgrades refused, the next links closed right after accept; a revoked token is refused with 4001', async () => {
+    expect(await post('/__mock/im/link-faults', { refuse: 1, closeAfterAccept: 1, code: 1011 })).toMatchObject({ ok: true, upgrades: { refused: 0, accepted: 0 } })
+    const refused = new WebSocket(wsUrl)
+    refused.on('error', () => undefined)
+    open.push(refused)
+    const status = await new Promise<number>((r) => refused.on('unexpected-response', (_req, res) => r(res.statusCode ?? 0)))
+    expect(status).toBe(503)
+    const closed = client()
+    await until(() => closed.closeCode() !== 0)
+    expect(closed.closeCode()).toBe(1011)
+    const { accessToken } = await session()
+    await loggedIn(accessToken)
+    expect((await post('/__mock/im/link-faults')).upgrades).toEqual({ refused: 1, accepted: 2 })
+    expect(await post('/__mock/im/revoke', { accessToken })).toEqual({ ok: true })
+    const again = client()
+    await again.opened
+    again.send({ cmd: 0, data: { accessToken } })
+    await until(() => again.closeCode() !== 0)
+    expect(again.closeCode()).toBe(4001)
+  })
+
   it('answers the login, then delivers the missed messages between LOADING true and false', async () => {
     const { accessToken } = await session()
     const c = await loggedIn(accessToken)

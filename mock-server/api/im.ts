@@ -149,9 +149,31 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   }
 
   // --- the socket ---
-  app.get('/im', { websocket: true }, (socket) => {
+  app.get('/im', {
+    websocket: true,
+    // A refused upgrade: the app's socket never opens.
+    preValidation: async (_req, reply) => {
+      const faults = imState(ctx).linkFaults
+      if (faults.refuse <= 0) return
+      faults.refuse -= 1
+      imState(ctx).upgrades.refused += 1
+      return reply.code(503).send({ code: 503, msg: 'IM服务暂不可用' })
+    },
+  }, (socket) => {
     const link: Link = { socket, imId: null }
     links.add(link)
+    imState(ctx).upgrades.accepted += 1
+    const faults = imState(ctx).linkFaults
+    if (faults.closeAfterAccept > 0) {
+      faults.closeAfterAccept -= 1
+      link.closedByServer = true
+      socket.on('close', (code: number) => {
+        links.delete(link)
+        imState(ctx).closes.push({ imId: null, code, by: 'server' })
+      })
+      socket.close(faults.code, 'closed by server')
+      return
+    }
     socket.on('close', (code: number) => {
       links.delete(link)
       imState(ctx).closes.push({ imId: link.imId, code, by: link.closedByServer ? 'server' : 'app' })
@@ -367,6 +389,25 @@ export function registerImServer(app: FastifyInstance, ctx: MockContext): void {
   })
 
   app.get('/__mock/im/closes', async () => imState(ctx).closes)
+
+  // What the next links meet: {"refuse": n} refuses the next n upgrades; {"closeAfterAccept": n,
+  // "code": c} accepts the next n links and closes each at once with c (1000 unless given).
+  // The answer counts the upgrades refused and accepted since the seed.
+  app.post('/__mock/im/link-faults', async (req) => {
+    const body = (req.body ?? {}) as { refuse?: number; closeAfterAccept?: number; code?: number }
+    const faults = imState(ctx).linkFaults
+    if (body.refuse !== undefined) faults.refuse = Math.max(0, body.refuse)
+    if (body.closeAfterAccept !== undefined) faults.closeAfterAccept = Math.max(0, body.closeAfterAccept)
+    if (body.code !== undefined) faults.code = body.code
+    return { ok: true, faults, upgrades: imState(ctx).upgrades }
+  })
+
+  // The IM access token is no longer valid: a login with it is refused with 4001.
+  app.post('/__mock/im/revoke', async (req) => {
+    const body = (req.body ?? {}) as { accessToken?: string }
+    const revoked = typeof body.accessToken === 'string' && ctx.state.imSessions.delete(body.accessToken)
+    return { ok: revoked }
+  })
 
   app.get('/__mock/im/links', async () =>
     [...links].map((l) => ({ imId: l.imId, open: l.socket.readyState === l.socket.OPEN, readyState: l.socket.readyState })),

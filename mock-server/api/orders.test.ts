@@ -41,6 +41,27 @@ describe('order list', () => {
   })
 })
 
+describe('the channel paid with', () => {
+  const channelOf = async (orderId: string) => (await get('/app/keeper/getServiceOrderDetails', { orderId })).data.costChannel
+  const sheet = (orderInfo: string, provider: string) => post('/__platform/paysheet', { provider, orderInfo }, {})
+
+  it('is the order\'s costChannel once its batch is paid, by sheet or credit, for every kind; none while unpaid', async () => {
+    // The prescription batch 90001: labour, farm inputs and the trusteeship.
+    for (const id of ['560001', '560002', '560003', '560107']) expect(await channelOf(id)).toBe('')
+    const params = await post('/app/pay/getPayParams', { id: '90001', channelId: '32', type: '2', payword: '' })
+    expect(await channelOf('560001')).toBe('')
+    expect((await sheet(params.data, 'sandboxwallet')).data.status).toBe('success')
+    for (const id of ['560001', '560002', '560003']) expect(await channelOf(id)).toBe('沙箱钱包')
+
+    // Machinery of batch 90005, from the credit line.
+    await post('/__mock/pay', { payword: '135790' }, {})
+    expect((await post('/app/pay/getPayParams', { id: '90005', channelId: '39', type: '7', payword: '135790' })).code).toBe(200)
+    expect(await channelOf('560107')).toBe('授信支付')
+    const row = (await get('/app/farmer/getServiceOrderList', { type: 1, orderIds: '560107', pageNum: 1, pageSize: 10 })).data.rows[0]
+    expect(row.costChannel).toBe('授信支付')
+  })
+})
+
 describe('order actions', () => {
   it('reminding and confirming only in the statuses that allow them', async () => {
     expect((await post('/app/common/orderRemind', { orderId: '560101' })).code).toBe(200)

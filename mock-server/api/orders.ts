@@ -11,6 +11,7 @@ import { keeperArea } from './butler'
 import { homeArea } from './home'
 import { landArea } from './land'
 import { payArea } from './pay'
+import { payChannels, type MockBatch } from '../seed/pay'
 import { remindGrowthOrder } from './prescript'
 import { beijingTime, recordArea, type StoredPatrol } from './records'
 import { mockNow } from '../clock'
@@ -23,14 +24,24 @@ export function ordersArea(ctx: MockContext): OrdersArea {
   return ctx.state.orders
 }
 
-/** Unpaid orders take the state of their payment batch. */
+/** The name of the channel a paid batch was paid with: the credit line, or the sheet's provider. */
+function paidChannel(ctx: MockContext, b: MockBatch): string {
+  const { online, credit } = payChannels(ctx.settings.publicApiUrl)
+  if (b.paidBy === 'credit') return credit.label
+  const trade = payArea(ctx).trades.find((t) => t.state === 'settled' && t.pids.includes(b.pid))
+  return online.find((c) => c.value === trade?.provider)?.label ?? ''
+}
+
+/** Unpaid orders take the state of their payment batch, and once paid the channel it was paid with. */
 function followPayments(ctx: MockContext): void {
   const batches = payArea(ctx).batches
   for (const o of ordersArea(ctx).orders) {
     if (o.status !== 0 || !o.pid) continue
     const b = batches.find((x) => x.pid === o.pid)
-    if (b?.status === 'paid') setStatus(o, 2)
-    else if (b?.status === 'cancelled') setStatus(o, 3)
+    if (b?.status === 'paid') {
+      setStatus(o, 2)
+      o.costChannel = paidChannel(ctx, b)
+    } else if (b?.status === 'cancelled') setStatus(o, 3)
   }
 }
 

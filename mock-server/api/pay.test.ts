@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useMockServer } from './mockClient.testkit'
+import type { AddressInfo } from 'node:net'
+import { TOKEN, useMockServer } from './mockClient.testkit'
 
-const { get, post } = useMockServer()
+const { get, post, servers } = useMockServer()
 const control = (path: string, body: unknown) => post(path, body, {})
 const sheet = async (orderInfo: string, provider = 'demopay') => (await control('/__platform/paysheet', { provider, orderInfo })) as unknown as { data: { status: string } }
 const status = async (pid: string) => (await get('/app/common/getOrderStatus', { orderId: pid, orderType: '2' })).data
@@ -45,10 +46,25 @@ describe('payment endpoints', () => {
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90009', '订单不存在'],
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', 'nope', '订单不存在'],
       ['/app/keeper/getUnPayServiceOrderDetailsByPId', '80002', '订单不存在'],
-      ['/app/keeper/getUnPayServiceOrderDetailsByPId', '90008', '订单已支付'],
       ['/app/credit/creditOrderDetail', '90001', '订单不存在'],
     ])
       expect(await get(path, { pId: pid })).toMatchObject({ code: 601, msg })
+  })
+
+  it('describes a paid batch as it was bought; paying it again is refused', async () => {
+    const paidBefore = await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90008' })
+    expect(paidBefore.code).toBe(200)
+    expect(paidBefore.data).toMatchObject({ amount: 576, list: [{ name: '机械收割', number: 7.2 }] })
+    await control('/__mock/pay', { payword: '135790' })
+    const unpaid = (await get('/app/credit/creditOrderDetail', { pId: '80002' })).data
+    expect((await post('/app/pay/getPayParams', { ids: '80002', channelId: '39', type: '7', payword: '135790' })).code).toBe(200)
+    const paid = await get('/app/credit/creditOrderDetail', { pId: '80002' })
+    expect(paid.code).toBe(200)
+    expect(paid.data).toEqual(unpaid)
+    expect(await post('/app/pay/getPayParams', { ids: '80002', channelId: '39', type: '7', payword: '135790' })).toMatchObject({ code: 601, msg: '订单已支付' })
+    // Cancelled, a batch is gone.
+    expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90002' })).toMatchObject({ code: 200 })
+    expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: '90002' })).toMatchObject({ code: 601, msg: '订单已取消' })
   })
 
   it('refuses payment parameters that do not fit the order', async () => {
@@ -164,10 +180,10 @@ describe('the provider notifies the server of a sheet payment', () => {
     expect(await post('/app/pay/getPayParams', { ids: '950001', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
   })
 
-  it('after the configured delay; until then the status says unpaid and nothing takes the money again', async () => {
+  it('after the configured delay, unprompted; until then nothing takes the money again', async () => {
     await control('/__mock/paysheet', { notifyDelayMs: 300 })
     await paid({ id: '90002', type: '5' })
-    expect(await status('90002')).toBe(0)
+    expect(await batchStatus('90002')).toBe('unpaid')
     expect(await post('/app/pay/getPayParams', { id: '90002', channelId: '32', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
     expect(await post('/app/keeper/cancelServiceOrder', { orderId: '90002' })).toMatchObject({ code: 601, msg: '订单已支付，不能取消' })
     await pause(450)
@@ -179,10 +195,10 @@ describe('the provider notifies the server of a sheet payment', () => {
     await control('/__mock/credit/orders', { action: 'grant' })
     await control('/__mock/paysheet', { notifyDelayMs: 300 })
     await paid({ ids: '950001,950002', type: '5' })
-    expect(await get('/app/credit/getAllOrderStatus', { orderId: '96001' })).toMatchObject({ data: 0 })
+    expect(await creditStatus('950002')).toBe(2)
     expect(await post('/app/pay/getPayParams', { ids: '950002', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
     await pause(450)
-    expect(await get('/app/credit/getAllOrderStatus', { orderId: '96001' })).toMatchObject({ data: 1 })
+    expect(await creditStatus('950002')).toBe(4)
   })
 
   it('even when the script keeps status queries from seeing it', async () => {
@@ -196,5 +212,90 @@ describe('the provider notifies the server of a sheet payment', () => {
   it('takes only a whole number of milliseconds as the delay', async () => {
     for (const notifyDelayMs of [-1, 1.5, '100']) expect((await control('/__mock/paysheet', { notifyDelayMs })).code).toBeUndefined()
     expect(await control('/__mock/paysheet', { notifyDelayMs: 0 })).toMatchObject({ notifyDelayMs: 0 })
+  })
+})
+
+describe('a status query before the notification asks the provider', () => {
+  const creditStatus = async (id: string) =>
+    ((await get('/__mock/credit/orders', {}, {})) as unknown as { orders: Array<{ orderId: string; status: number }> }).orders.find((o) => o.orderId === id)?.status
+  const batchStatus = async (pid: string) => ((await get('/__mock/pay', {}, {})) as unknown as { batches: Array<{ pid: string; status: string }> }).batches.find((b) => b.pid === pid)?.status
+  const repaid = async () => (await get('/app/credit/getAllOrderStatus', { orderId: '96001' })).data
+
+  it.each<[string, Record<string, string>, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['a batch', { id: '90002', type: '5' }, () => status('90002'), () => batchStatus('90002')],
+    ['a credit batch', { ids: '80002', type: '2' }, () => status('80002'), () => batchStatus('80002')],
+    ['a repayment', { ids: '950001,950002', type: '5' }, repaid, () => creditStatus('950002')],
+  ])('%s taken by the sheet reads paid at once and is settled by that query', async (_n, body, query, settled) => {
+    await control('/__mock/credit/orders', { action: 'grant' })
+    await control('/__mock/paysheet', { notifyDelayMs: 60_000 })
+    const before = await settled()
+    const params = await post('/app/pay/getPayParams', { channelId: '31', payword: '', ...body })
+    expect((await sheet(params.data)).data.status).toBe('success')
+    expect(await settled()).toBe(before)
+    expect(await query()).toBe(1)
+    expect(await settled()).not.toBe(before)
+    expect(await query()).toBe(1)
+  })
+
+  it('an order string handed out and not taken reads unpaid', async () => {
+    await control('/__mock/paysheet', { notifyDelayMs: 60_000 })
+    await post('/app/pay/getPayParams', { id: '90002', channelId: '31', type: '5', payword: '' })
+    expect(await status('90002')).toBe(0)
+  })
+})
+
+describe('faults after the server did its work', () => {
+  const apiUrl = () => `http://127.0.0.1:${(servers().api.server.address() as AddressInfo).port}`
+  const fault = (rule: Record<string, unknown>) => control('/__mock/fault', { times: 1, after: true, ...rule })
+  /** What the client makes of an answer: its JSON, or "lost" when none came or it cannot be read in 200 ms. */
+  const send = async (path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> => {
+    try {
+      const res = await fetch(apiUrl() + path, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body), signal: AbortSignal.timeout(200) })
+      return await res.json()
+    } catch {
+      return 'lost'
+    }
+  }
+  const taken = async () => ((await get('/__mock/paysheet', {}, {})) as unknown as { trades: Array<{ pids: string[]; state: string }> }).trades.filter((t) => t.state === 'sheetPaid' || t.state === 'settled').map((t) => t.pids)
+  const lost = [
+    ['the connection is dropped', { drop: true }],
+    ['the answer is held past the client time-out', { delayMs: 600 }],
+    ['the answer cannot be read', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ] as const
+
+  it.each(lost)('the sheet stand-in takes the money, then %s; the status reads paid and it is never taken twice', async (_n, rule) => {
+    const params = await post('/app/pay/getPayParams', { id: '90002', channelId: '31', type: '5', payword: '' })
+    await fault({ path: '/__platform/paysheet', ...rule })
+    expect(await send('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data })).toBe('lost')
+    expect(await taken()).toEqual([['90002']])
+    expect(await status('90002')).toBe(1)
+    expect((await sheet(params.data)).data.status).toBe('fail')
+    expect(await post('/app/pay/getPayParams', { id: '90002', channelId: '31', type: '5', payword: '' })).toMatchObject({ code: 601, msg: '订单已支付' })
+  })
+
+  it.each(lost)('a credit payment takes the money, then %s; the order is paid once', async (_n, rule) => {
+    await control('/__mock/pay', { payword: '135790' })
+    const body = { id: '90002', channelId: '39', type: '7', payword: '135790' }
+    await fault({ path: '/app/pay/getPayParams', ...rule })
+    expect(await send('/app/pay/getPayParams', body, { Authorization: `Bearer ${TOKEN}` })).toBe('lost')
+    expect(await remainder()).toBe(2480)
+    expect(await status('90002')).toBe(1)
+    expect(await post('/app/pay/getPayParams', body)).toMatchObject({ code: 601, msg: '订单已支付' })
+    expect(await remainder()).toBe(2480)
+  })
+
+  it('the reading fee taken by the sheet whose answer is lost reads bought', async () => {
+    const params = await post('/app/pay/getPayParams', { id: '3002', channelId: '31', type: '3' })
+    await fault({ path: '/__platform/paysheet', drop: true })
+    expect(await send('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data })).toBe('lost')
+    expect(await post('/app/pay/getPayParams', { id: '3002', channelId: '31', type: '3' })).toEqual({ code: 601, msg: '您已购买该咨询' })
+  })
+
+  it('without "after" a dropped request does nothing', async () => {
+    const params = await post('/app/pay/getPayParams', { id: '90002', channelId: '31', type: '5', payword: '' })
+    await control('/__mock/fault', { path: '/__platform/paysheet', drop: true, times: 1 })
+    expect(await send('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data })).toBe('lost')
+    expect(await taken()).toEqual([])
+    expect(await status('90002')).toBe(0)
   })
 })

@@ -2,8 +2,9 @@
 // payment from the credit line with the pay password), the credit line, unpaid batches with
 // their details and cancelling, the order status, and the payment sandbox behind the
 // payment sheet's browser stand-in. A sheet payment is settled when the provider's notification
-// reaches the server, whatever the app asks meanwhile; the status answers what the server
-// knows. Amounts are kept as decimal texts and counted exactly.
+// reaches the server, whatever the app asks meanwhile; a status query before it asks the
+// provider, as a real server does, and a payment the provider counts is settled then. Amounts
+// are kept as decimal texts and counted exactly.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { PNG } from 'pngjs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -15,7 +16,7 @@ import { add, compareDecimal, subtract, sum } from '../decimal'
 import { hashPayword } from './account'
 import { landArea } from './land'
 import { namesCreditOrders, owedOrders, repaidOrder, repaymentTotal, settleRepayment } from './credit'
-import { readingPayParams } from './expert'
+import { readingPayParams, settleQuestionTrade } from './expert'
 import { releaseGoodsOrder } from './goods'
 import { releasePrescriptOrder } from './prescriptOrder'
 
@@ -52,6 +53,36 @@ const listOf = (v: unknown): string[] =>
 /** Whether a sheet payment of this order was taken and its notification is still on its way. */
 const beingNotified = (area: PayArea, id: string): boolean => area.trades.some((t) => t.state === 'sheetPaid' && t.pids.includes(id))
 
+/** The refusal of a save that would replace an order whose payment is on its way. */
+export const MSG_PAYING = '订单支付中，请稍后'
+export const MSG_SEASON_TRUSTEESHIP = '该茬作物已托管'
+
+/** Whether the sheet took the money for this order and the server has not settled it yet. */
+export const paymentOnItsWay = (ctx: MockContext, pid: string): boolean => beingNotified(payArea(ctx), pid)
+
+/** A batch is paid; a season's trusteeship in it is bought. */
+function markPaid(ctx: MockContext, b: MockBatch, by: 'credit' | 'sheet'): void {
+  b.status = 'paid'
+  b.paidBy = by
+  const season = b.trusteeshipOrder?.season
+  const land = season && landArea(ctx).lands.find((l) => l.landId === season.landId)
+  if (!season || !land) return
+  if (season.kind === 1) land.trusteeship = 1
+  else land.trusteeshipNext = 1
+}
+
+/**
+ * Why the trusteeship of a plot's season cannot be sold (again), or null: bought already, or
+ * an order of it, other than `exceptPid`, is being paid.
+ */
+export function seasonTrusteeshipRefusal(ctx: MockContext, landId: string, kind: number, exceptPid = ''): string | null {
+  const land = landArea(ctx).lands.find((l) => l.landId === landId)
+  if ((kind === 1 ? land?.trusteeship : land?.trusteeshipNext) === 1) return MSG_SEASON_TRUSTEESHIP
+  const area = payArea(ctx)
+  const paying = area.batches.some((b) => b.pid !== exceptPid && b.trusteeshipOrder?.season?.landId === landId && b.trusteeshipOrder.season.kind === kind && b.status === 'unpaid' && beingNotified(area, b.pid))
+  return paying ? MSG_PAYING : null
+}
+
 /** Whether the user's batch is still unpaid and no payment of it is on its way. */
 export function openBatch(ctx: MockContext, user: MockUser, pid: string): boolean {
   const area = payArea(ctx)
@@ -66,11 +97,11 @@ export function releaseBatch(ctx: MockContext, b: MockBatch): void {
   releasePrescriptOrder(ctx, b.pid)
 }
 
-/** The user's own batch, or the reason it cannot be used. */
-function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean): MockBatch | string {
+/** The user's own batch, or the reason it cannot be used; `described`: a paid one too, to be shown as bought. */
+function ownBatch(area: PayArea, user: MockUser, pid: string, credit: boolean, described = false): MockBatch | string {
   const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId && x.credit === credit)
   if (!pid || !b) return '订单不存在'
-  if (b.status === 'paid' || beingNotified(area, pid)) return '订单已支付'
+  if (!described && (b.status === 'paid' || beingNotified(area, pid))) return '订单已支付'
   if (b.status === 'cancelled') return '订单已取消'
   return b
 }
@@ -119,33 +150,41 @@ function tradeOf(area: PayArea, orderInfo: string, provider: string): MockTrade 
   return sign.length === expected.length && timingSafeEqual(sign, expected) ? t : undefined
 }
 
-/** What a notified trade pays: batches, credit orders, or something settled elsewhere. */
-function tradeKind(ctx: MockContext, t: MockTrade): 'batch' | 'repayment' | null {
+/** What a trade pays: batches, credit orders, a paid question, or a record's reading fee. */
+function tradeKind(ctx: MockContext, t: MockTrade): 'batch' | 'repayment' | 'question' | 'reading' {
   if (namesCreditOrders(ctx, t.pids)) return 'repayment'
-  return t.pids.every((p) => payArea(ctx).batches.some((b) => b.pid === p)) ? 'batch' : null
+  if (t.pids[0]?.startsWith('question:')) return 'question'
+  if (t.pids[0]?.startsWith('record:')) return 'reading'
+  return 'batch'
 }
 
-/** The provider's notification of a sheet payment: the server settles the trade. */
+/** The server learns of a sheet payment, by the provider's notification or by asking: it settles the trade. */
 function notified(ctx: MockContext, t: MockTrade): void {
   if (t.state !== 'sheetPaid') return
   const area = payArea(ctx)
-  const kind = tradeKind(ctx, t)
-  // A paid question is settled where it is read; once notified, nothing holds it back.
-  if (!kind) {
-    t.unpaidLeft = 0
-    return
-  }
-  if (kind === 'repayment') return settleRepayment(ctx, area, t)
-  t.state = 'settled'
-  for (const b of area.batches) if (t.pids.includes(b.pid) && b.status === 'unpaid') {
-    b.status = 'paid'
-    b.paidBy = 'sheet'
+  t.unpaidLeft = 0
+  switch (tradeKind(ctx, t)) {
+    case 'repayment':
+      return settleRepayment(ctx, area, t)
+    case 'question':
+      settleQuestionTrade(ctx, t)
+      return
+    case 'reading':
+      t.state = 'settled'
+      return
+    case 'batch':
+      t.state = 'settled'
+      for (const b of area.batches) if (t.pids.includes(b.pid) && b.status === 'unpaid') markPaid(ctx, b, 'sheet')
   }
 }
 
-/** A status query about a trade: a notification held back for n queries comes with the next one. */
-export function askedAbout(ctx: MockContext, t: MockTrade): void {
-  if (t.state !== 'sheetPaid' || t.unpaidLeft === null || !tradeKind(ctx, t)) return
+/**
+ * A status query about a trade the server has not been notified of: it asks the provider, and a
+ * payment the provider counts is settled at once. The script can make the provider slow to
+ * count it: "not paid" to the next n queries, or (null) until the notification.
+ */
+export function askProvider(ctx: MockContext, t: MockTrade): void {
+  if (t.state !== 'sheetPaid' || t.unpaidLeft === null) return
   if (t.unpaidLeft > 0) t.unpaidLeft -= 1
   else notified(ctx, t)
 }
@@ -216,7 +255,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
 
   const detail = (credit: boolean) =>
     authed(ctx, async (req, user) => {
-      const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit)
+      const b = ownBatch(payArea(ctx), user, text(input(req).pId), credit, true)
       return typeof b === 'string' ? refuse(b) : ok(details(b))
     })
   app.get('/app/keeper/getUnPayServiceOrderDetailsByPId', detail(false))
@@ -259,6 +298,12 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const refusal = found.find((x): x is string => typeof x === 'string')
     if (refusal) return refuse(refusal)
     const batches = found as MockBatch[]
+    // A season's trusteeship is sold once, whichever of two unpaid orders of it is paid first.
+    for (const x of batches) {
+      const season = x.trusteeshipOrder?.season
+      const taken = season && seasonTrusteeshipRefusal(ctx, season.landId, season.kind, x.pid)
+      if (taken) return refuse(taken)
+    }
     const payees = [...new Set(batches.map((x) => x.keeperId))]
     const channel = channelsFor(ctx, user, payees).find((c) => c.id === text(b.channelId))
     if (!channel) return refuse('请选择可用的支付方式')
@@ -274,10 +319,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
       const line = creditLine(area, user, payees)
       if (!line || compareDecimal(remainderOf(line), total) < 0) return refuse('授信额度不足')
       line.used = add(line.used, total)
-      for (const x of batches) {
-        x.status = 'paid'
-        x.paidBy = 'credit'
-      }
+      for (const x of batches) markPaid(ctx, x, 'credit')
       return ok(undefined, '支付成功')
     }
 
@@ -309,7 +351,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     const pid = text(input(req).orderId)
     const b = area.batches.find((x) => x.pid === pid && x.userId === user.userId)
     if (!b) return refuse('订单不存在')
-    for (const t of area.trades) if (t.pids.includes(pid)) askedAbout(ctx, t)
+    for (const t of area.trades) if (t.pids.includes(pid)) askProvider(ctx, t)
     return ok(b.status === 'paid' ? 1 : 0)
   }))
 
@@ -329,8 +371,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
     }
     t.state = 'sheetPaid'
     const held = script.unpaidQueries !== 0
-    // Only a notification held for n queries comes with a status query; the others come on their own.
-    t.unpaidLeft = held && script.unpaidQueries !== 'never' ? script.unpaidQueries : null
+    t.unpaidLeft = script.unpaidQueries === 'never' ? null : script.unpaidQueries
     const ms = script.notifyDelayMs || (held ? HELD_NOTIFY_MS : 0)
     if (ms) notifyLater(t, ms)
     else notified(ctx, t)
@@ -344,7 +385,7 @@ export function registerPay(app: FastifyInstance, ctx: MockContext): void {
   })
 
   // Tests: the sandbox's next answer, the delay of the provider's notification, and how many
-  // status queries pass before a held notification comes.
+  // status queries the provider answers "not paid" before it counts a sheet payment.
   app.post('/__mock/paysheet', async (req, reply) => {
     const b = body(req)
     const script = payArea(ctx).script

@@ -160,6 +160,35 @@ describe('a changed prescription order after a failed payment', () => {
     expect(await get('/app/keeper/getUnPayServiceOrderDetailsByPId', { pId: first })).toMatchObject({ code: 601, msg: '订单已取消' })
   })
 
+  it.each<[string, (pest: Work) => Promise<{ code: number; msg: string }>]>([
+    ['the same work item', (pest) => save([line(pest, 3)])],
+    ['the season\'s trusteeship', () => save([], { needKeeper: 1 })],
+  ])('never replaces an order whose sheet payment was taken and not yet notified: a save of %s is refused', async (_n, again) => {
+    await post('/__mock/home', { land: { landId: '880001', keeperId: '660001' } }, {})
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+    const pest = works(await match()).find((w) => w.name === '病虫害防治')!
+    const first = (await save([line(pest, '2.5')], { needKeeper: 1 })).data.orderId as string
+    await post('/__mock/paysheet', { notifyDelayMs: 60_000, unpaidQueries: 'never' }, {})
+    const params = await post('/app/pay/getPayParams', { id: first, ...online })
+    expect((await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})).data.status).toBe('success')
+    expect(await again(pest)).toEqual({ code: 601, msg: '订单支付中，请稍后' })
+    expect((await rows(first)).map((o) => o.status)).toEqual([0, 0])
+  })
+
+  it('a trusteeship paid with the order marks the season bought; it is not sold again on either road', async () => {
+    await post('/__mock/home', { land: { landId: '880001', keeperId: '660001' } }, {})
+    await post('/__mock/goods', { fee: { keeperId: '660001', cropId: '101', price: 30 } }, {})
+    const first = (await save([], { needKeeper: 1 })).data.orderId as string
+    const params = await post('/app/pay/getPayParams', { id: first, ...online })
+    expect(new URLSearchParams(params.data).get('amount')).toBe('216')
+    await post('/__platform/paysheet', { provider: 'demopay', orderInfo: params.data }, {})
+    const land = (await get('/app/common/getLandInfo', { id: '880001' })).data
+    expect(land).toMatchObject({ trusteeship: 1, trusteeshipNext: 0 })
+    expect(await save([], { needKeeper: 1 })).toEqual({ code: 601, msg: '该茬作物已托管' })
+    const goods = { landId: '880001', serviceId: '', number: land.square, cartId: '', projectGrowthWorkId: '', cropGrowthWorkId: '' }
+    expect(await post('/app/common/serviceOrderSave', { landId: '880001', kind: '1', needKeeper: 1, serviceList: [goods], couponsPolicyId: '' })).toEqual({ code: 601, msg: '该茬作物已托管' })
+  })
+
   it('after the cancel request the work item can be ordered again', async () => {
     const pest = works(await match()).find((w) => w.name === '病虫害防治')!
     const first = (await save([line(pest, '2.5')])).data.orderId as string

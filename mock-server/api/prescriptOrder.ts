@@ -9,7 +9,7 @@ import { PROPOSALS, PROVIDERS, PURCHASE_OFFER, SEASON_STOCK, type MockPrescriptO
 import { makePrescript } from '../seed/prescript'
 import { couponApplies, couponTotal } from '../coupon'
 import { add, ceilQuotient, compareDecimal, floorCents, isDecimal, multiply, roundCents, subtract, sum } from '../decimal'
-import { openBatch, releaseBatch } from './pay'
+import { MSG_PAYING, openBatch, paymentOnItsWay, releaseBatch, seasonTrusteeshipRefusal } from './pay'
 import { landArea } from './land'
 import { trusteeshipFeeOf } from './goods'
 import { placeServiceOrders, type PlacedLine } from './orders'
@@ -174,15 +174,18 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     const needKeeper = Number(text(b.needKeeper))
     if (needKeeper !== 1 && needKeeper !== 2) return refuse('参数不正确')
     const underTrust = (kind === 1 ? land.trusteeship : land.trusteeshipNext) === 1
-    if (needKeeper === 1 && underTrust) return refuse('该茬作物已托管')
+    const sold = needKeeper === 1 ? seasonTrusteeshipRefusal(ctx, land.landId, kind) : null
+    if (sold) return refuse(sold)
     if (!Array.isArray(b.serviceList)) return refuse('参数不正确')
     const stock = seasonStock(ctx, `${land.landId}:${kind}`)
     const works = new Map(season.stages.flatMap((s) => s.workList).map((w) => [w.cropGrowthWorkId, w]))
     // A work item (or the trusteeship) of an earlier order still unpaid, with no payment on its
-    // way, is ordered anew: this save replaces that order; one paid (or being paid) stays ordered.
+    // way, is ordered anew: this save replaces that order; one being paid may not be replaced,
+    // and one paid stays ordered.
     const earlier = seasonOrders(ctx, land.landId, kind).map((o) => ({ o, open: openBatch(ctx, user, o.orderId) }))
     const ordered = new Set(earlier.filter((e) => !e.open).flatMap((e) => e.o.lines.map(lineKey)))
     const again = (o: MockPrescriptOrder) => (needKeeper === 1 && o.needKeeper === 1) || (b.serviceList as unknown[]).some((r) => reorders(o, r))
+    if (earlier.some((e) => again(e.o) && paymentOnItsWay(ctx, e.o.orderId))) return refuse(MSG_PAYING)
     const superseded = new Set(earlier.filter((e) => e.open && again(e.o)).map((e) => e.o.orderId))
     const freed = (id: string) => sum(earlier.filter((e) => superseded.has(e.o.orderId)).flatMap((e) => e.o.lines.filter((l) => l.serviceId === id).map((l) => l.number)))
     const wanted = new Map<string, string>()
@@ -230,7 +233,7 @@ export function registerPrescriptOrder(app: FastifyInstance, ctx: MockContext): 
     const order: MockPrescriptOrder = { orderId, userId: user.userId, landId: land.landId, kind, needKeeper, lines, amount: total, couponId }
     a.orders.push(order)
     const fee = needKeeper === 1 ? trusteeshipFeeOf(ctx, land.keeperId, season.cropId) : undefined
-    const trusteeship = fee ? { amount: roundCents(floorCents(multiply(fee.price ?? 0, land.square))), content: fee.content ?? '' } : null
+    const trusteeship = fee ? { amount: roundCents(floorCents(multiply(fee.price ?? 0, land.square))), content: fee.content ?? '', season: { landId: land.landId, kind } } : null
     placeServiceOrders(ctx, { pid: orderId, userId: user.userId, landId: land.landId, kind, cropName: String(season.plan.cropName ?? ''), lines: placed, trusteeship })
     ctx.state.pay.batches.push({
       pid: orderId,

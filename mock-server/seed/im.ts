@@ -58,6 +58,13 @@ export interface ImState {
   /** Outgoing socket frames to drop or garble next. */
   frameFaults: { drop: number; garble: number }
   /**
+   * What the next links meet: that many upgrades refused, then that many links accepted and
+   * closed at once with the code.
+   */
+  linkFaults: { refuse: number; closeAfterAccept: number; code: number }
+  /** Upgrades of /im refused and accepted since the seed. */
+  upgrades: { refused: number; accepted: number }
+  /**
    * How a sent message comes back to the members' sockets: with or without the sender's
    * tmpId, and before or after the send's answer.
    */
@@ -171,6 +178,8 @@ export function seedIm(keepers: MockKeeper[], urls: { api: string; im: string } 
     readMax: { [`${IM_IDS.farmer}:${IM_GROUPS.butler}`]: '2', ...(butlerChat.length > 1 ? { [`${IM_IDS.farmer}:${BUTLER_CHAT_GROUP}`]: butlerChat[butlerChat.length - 2].id } : {}) },
     closes: [],
     frameFaults: { drop: 0, garble: 0 },
+    linkFaults: { refuse: 0, closeAfterAccept: 0, code: 1000 },
+    upgrades: { refused: 0, accepted: 0 },
     echo: { tmpId: true, when: 'after' },
     files,
   }

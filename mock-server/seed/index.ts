@@ -76,6 +76,7 @@ export function createSeed(settings: MockSettings): MockState {
   const land = seedLandArea()
   const money = seedMoney(settings.publicApiUrl)
   money.services.push(...prescriptOffers(settings.publicApiUrl))
+  const notices = seedNotices(settings.publicApiUrl)
   const im = seedIm(keepers.keepers, { api: settings.publicApiUrl, im: settings.publicImUrl })
   return {
     users: seedUsers(),
@@ -85,7 +86,7 @@ export function createSeed(settings: MockSettings): MockState {
     sms: { lastSent: new Map(), codes: new Map() },
     feedback: [],
     im,
-    notices: seedNotices(settings.publicApiUrl),
+    notices,
     uploads: seedUploads(),
     land,
     home: seedHome(settings.publicApiUrl),
@@ -101,7 +102,7 @@ export function createSeed(settings: MockSettings): MockState {
     prescriptOrder: seedPrescriptOrderArea(),
     credit: seedCredit(),
     experts: seedExpertArea(im),
-    agreements: seedAgreements(),
+    agreements: seedAgreements(settings.publicApiUrl, notices),
     ai: seedAiArea(),
   }
 }

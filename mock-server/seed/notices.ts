@@ -26,6 +26,9 @@ export interface MockNotice {
   content: string
 }
 
+/** The butler of the seeded agreement to sign (王建军). */
+const AGREEMENT_KEEPER_ID = '660002'
+
 /** The category a notice is listed and counted under. */
 export const categoryOf = (noticeType: string): string => (noticeType === '5' ? '1' : noticeType)
 
@@ -74,14 +77,16 @@ export function seedNotices(publicApiUrl: string): MockNotice[] {
       noticeId: '50002',
       title: '您有一份赊销授信协议待签署',
       noticeType: '5',
-      fromUser: '李建国',
+      fromUser: '王建军',
       createTime: '2026-05-13 15:30:00',
       flag: '1',
       creditId: '70001',
       orderId: '80001',
-      keeperId: DEMO_KEEPER_ID,
+      // Not the butler of his plots, whom the demo farmer applies to himself: this one has
+      // granted him credit already, and the agreement waits for his signature.
+      keeperId: AGREEMENT_KEEPER_ID,
       remark: '1',
-      content: '<p>管家李建国为您开通了<strong>5000元</strong>赊销授信额度，请阅读并签署协议。</p>',
+      content: '<p>管家王建军为您开通了<strong>5000元</strong>赊销授信额度，请阅读并签署协议。</p>',
     }),
     n({
       noticeId: '50003',

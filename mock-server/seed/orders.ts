@@ -173,7 +173,8 @@ export function seedOrders(apiUrl: string): OrdersArea {
       ...KEEPER,
       rate: '',
       createTime: `2026-05-${String(28 - no).padStart(2, '0')} 09:${String(no).padStart(2, '0')}:00`,
-      costChannel: '演示支付',
+      // Paid orders were paid through the demo provider; an unpaid one names no channel yet.
+      costChannel: over.status === 0 ? '' : '演示支付',
       serviceId: '310001',
       growthId: '',
       ...over,

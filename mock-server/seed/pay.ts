@@ -28,7 +28,8 @@ export interface MockBatch {
   /** Absent on some old batches. */
   outTradeNo?: string
   amount: string
-  trusteeshipOrder: { amount: string; content: string } | null
+  /** The season's trusteeship bought with the batch; `season` names it on the batches the app saved. */
+  trusteeshipOrder: { amount: string; content: string; season?: { landId: string; kind: number } } | null
   lines: MockBatchLine[]
   status: 'unpaid' | 'paid' | 'cancelled'
   paidBy?: 'credit' | 'sheet'
@@ -59,9 +60,9 @@ export interface MockTrade {
   pids: string[]
   amount: string
   provider: string
-  /** issued: waiting for the sheet; sheetPaid: the sheet took the money, the provider's notification is on its way; settled; void. */
+  /** issued: waiting for the sheet; sheetPaid: the sheet took the money, the server has not learnt of it yet; settled; void. */
   state: 'issued' | 'sheetPaid' | 'settled' | 'declined' | 'void'
-  /** Status queries still answered "not paid" before one brings the notification; null: no query brings it. */
+  /** Status queries the provider still answers "not paid" before it counts the payment; null: until the notification. */
   unpaidLeft: number | null
 }
 
@@ -69,9 +70,9 @@ export interface PaySheetScript {
   /** The next sheet payment's answer; back to "success" once used. */
   answer: 'success' | 'fail'
   /**
-   * Holds the notification of the next sheet payments back for the polling journeys: it comes
-   * with the status query after these n "not paid" answers ("never": with none), and at the
-   * latest after `notifyDelayMs`, or 60 s when that is 0.
+   * A provider slow to count the next sheet payments, for the polling journeys: it answers the
+   * server's status queries "not paid" n times ("never": until its notification), and notifies
+   * at the latest after `notifyDelayMs`, or 60 s when that is 0.
    */
   unpaidQueries: number | 'never'
   /** How long after the sheet's success the provider notifies the server (0: at once). */

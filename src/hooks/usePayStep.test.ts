@@ -21,6 +21,9 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>())
 
 import { CREDIT_NAVIGATION_MS, paidByStatus, paidToast, usePayStep, type PayStepConfig } from './usePayStep'
 import { PAY_CALLERS } from '@/domain/payment/callers'
+import { unknownOf } from '@/domain/payment/unknown'
+import { onStorageFull } from '@/platform/storage'
+import { useQuotaStorage } from '@test/quotaStorage'
 
 const online: PayChannel = { id: '31', value: 'demopay', label: '演示支付', icon: '' }
 const credit: PayChannel = { id: '39', value: 'creditPay', label: '授信支付(剩余额度：3200元)', icon: '' }
@@ -50,9 +53,13 @@ function host(over: Partial<PayStepConfig> = {}, chosen: PayChannel | null = onl
 
 const bodies = () => getPayParams.mock.calls.map((c) => c[0])
 
+/** What the saved orders of these tests buy: one offer of a plot's season. */
+const sowing = (offer = '7') => () => ({ purchase: { kind: 'season' as const, landId: '880003', season: '1', items: [{ work: '102-41-4101', offer }] }, items: '小麦机械播种×2' })
+
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 })
   sessionStorage.clear()
+  localStorage.clear()
   sentPaywords.length = 0
   getPayParams.mockReset()
   requestPayment.mockReset()
@@ -168,7 +175,7 @@ describe('usePayStep', () => {
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
     expect(getPayParams).toHaveBeenCalledTimes(1)
-    answer(refused('订单已支付'))
+    answer(refused('订单已取消'))
     await vi.advanceTimersByTimeAsync(2000)
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
@@ -241,7 +248,7 @@ describe('usePayStep', () => {
     getPayParams.mockResolvedValue(refused('网络繁忙'))
     const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
     let key = 'A'
-    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement, order: undefined, save: { key: () => key, run: save } })
+    const { step } = host({ row: PAY_CALLERS.prescriptionSettlement, order: undefined, save: { key: () => key, run: save, purchase: sowing() } })
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
     step.pay()
@@ -356,22 +363,26 @@ describe('an order whose outcome is not known', () => {
     expect(step.password.visible.value).toBe(true)
     step.password.confirm('135790')
     await vi.advanceTimersByTimeAsync(0)
-    expect(showToast).toHaveBeenCalledWith('订单已支付')
-    expect(status).toHaveBeenCalledTimes(3)
-    expect(showToast).toHaveBeenLastCalledWith('操作成功')
+    // The server's word is the outcome: no further status query.
+    expect(status).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenLastCalledWith('订单已支付')
+    expect(step.paid.value).toBe(true)
     await vi.advanceTimersByTimeAsync(CREDIT_NAVIGATION_MS)
     expect(onCreditPaid).toHaveBeenCalledTimes(1)
+    expect(unknownOf({ id: '90002' })).toBeNull()
   })
 
-  it('a screen that saves first: a changed order is saved only once the earlier one shows unpaid', async () => {
+  it('a screen that saves first: after a sheet without answer, a changed order is saved only once the earlier one shows unpaid', async () => {
     getPayParams.mockResolvedValue(ok('tradeNo=T1'))
-    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'cancelled' }).mockResolvedValue({ ok: true })
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'unknown' }).mockResolvedValue({ ok: true })
     const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
-    const status = statusOf([failed, unpaid])
+    const status = statusOf([failed, unpaid, paidNow])
     let key = 'A'
-    const { step, onSheetPaid } = host({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => key, run: save } })
+    const { step, onSheetPaid } = host({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => key, run: save, purchase: sowing() } })
     step.pay()
     await vi.advanceTimersByTimeAsync(2000)
+    expect(showToast).toHaveBeenLastCalledWith('暂未收到支付结果，请稍后再试')
+    expect(showToast).not.toHaveBeenCalledWith('支付失败')
     key = 'B'
     // The earlier order's status cannot be read: nothing new is saved.
     step.pay()
@@ -379,10 +390,13 @@ describe('an order whose outcome is not known', () => {
     expect(save).toHaveBeenCalledTimes(1)
     step.pay()
     await vi.advanceTimersByTimeAsync(0)
-    expect(status.mock.calls.map((c) => c[0])).toEqual([{ id: 'S1' }, { id: 'S1' }])
+    expect(status.mock.calls.map((c) => c[0])).toEqual([{ id: 'S1' }, { id: 'S1' }, { id: 'S2' }])
     expect(save).toHaveBeenCalledTimes(2)
     expect(bodies().map((b) => ('id' in b ? b.id : ''))).toEqual(['S1', 'S2'])
     expect(onSheetPaid).toHaveBeenCalledTimes(1)
+    // The replaced order's mark has ended; the paid one's too, once its status said so.
+    expect(unknownOf({ id: 'S1' })).toBeNull()
+    expect(unknownOf({ id: 'S2' })).toBeNull()
   })
 
   it.each<[string, ApiOutcome<boolean>, string[]]>([
@@ -391,7 +405,7 @@ describe('an order whose outcome is not known', () => {
   ])('a screen that saves first, left after the credit line got no answer, reopened for the same order: the saved order is asked first; %s', async (_n, answer, paidAgain) => {
     getPayParams.mockResolvedValueOnce(failed).mockResolvedValue(ok('', '支付成功'))
     const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
-    const cfg = (status: PayStepConfig['status']): Partial<PayStepConfig> => ({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => 'A', run: save } })
+    const cfg = (status: PayStepConfig['status']): Partial<PayStepConfig> => ({ row: PAY_CALLERS.goodsSettlement, order: undefined, status, save: { key: () => 'A', run: save, purchase: sowing() } })
     const first = host(cfg(statusOf([failed])), credit)
     first.step.pay()
     first.step.password.confirm('135790')
@@ -439,5 +453,139 @@ describe('the status reading of the polling', () => {
     expect(then).not.toHaveBeenCalled()
     arg.onClose()
     expect(then).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the mark of a payment', () => {
+  const markOf = (id: string) => unknownOf({ id })
+  const goods = (over: Partial<PayStepConfig> = {}, chosen: PayChannel = online) => {
+    const save = vi.fn(async () => ({ id: `S${save.mock.calls.length}` }))
+    const onFoundPaid = vi.fn()
+    const h = host({ row: PAY_CALLERS.goodsSettlement, order: undefined, total: ref('100.00'), status: statusOf([]), save: { key: () => 'A', run: save, purchase: sowing() }, onFoundPaid, ...over }, chosen)
+    return { ...h, save, onFoundPaid }
+  }
+
+  /** A goods order paid on a screen that is then left: the sheet gave no readable answer. */
+  async function lostOnAnotherScreen() {
+    getPayParams.mockResolvedValue(ok('tradeNo=T1'))
+    requestPayment.mockResolvedValue({ ok: false, reason: 'unknown' })
+    const first = goods()
+    first.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    first.unmount()
+  }
+
+  it('is written before the answer: before the sheet has the order string, and before a credit payment is sent', async () => {
+    const seen: unknown[] = []
+    getPayParams.mockImplementation(async (b) => {
+      seen.push(['params', b.type, markOf('S1')?.way ?? null])
+      return b.type === '7' ? failed : ok('tradeNo=T1')
+    })
+    requestPayment.mockImplementation(async () => {
+      seen.push(['sheet', markOf('S1')?.way ?? null])
+      return { ok: false, reason: 'unknown' }
+    })
+    const a = goods()
+    a.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    a.unmount()
+    localStorage.clear()
+    const b = goods({}, credit)
+    b.step.pay()
+    b.step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual([
+      ['params', '5', null],
+      ['sheet', 'sheet'],
+      ['params', '7', 'credit'],
+    ])
+    // Only the order, how it was paid and what it buys are kept: no password, no order string.
+    expect(JSON.stringify(localStorage)).not.toMatch(/135790|tradeNo/)
+  })
+
+  it('is kept over a reload and a killed app: the phone keeps it, not the session', async () => {
+    await lostOnAnotherScreen()
+    sessionStorage.clear()
+    vi.resetModules()
+    const fresh = await import('@/domain/payment/unknown')
+    expect(fresh.unknownOf({ id: 'S1' })).toMatchObject({ way: 'sheet', items: '小麦机械播种×2', amount: '100.00', purchase: sowing()().purchase })
+  })
+
+  it.each<[string, PayChannel, ApiOutcome<string>, PaymentOutcome | null, Array<ApiOutcome<boolean>>, boolean]>([
+    ['the sheet succeeds and the status then shows paid: ends', online, ok('tradeNo=T1'), { ok: true }, [paidNow], false],
+    ['the sheet succeeds, the status not yet: kept', online, ok('tradeNo=T1'), { ok: true }, [unpaid], true],
+    ['the sheet gives no answer: kept', online, ok('tradeNo=T1'), { ok: false, reason: 'unknown' }, [], true],
+    ['the farmer cancels the sheet: ends', online, ok('tradeNo=T1'), { ok: false, reason: 'cancelled' }, [], false],
+    ['the provider declines: ends', online, ok('tradeNo=T1'), { ok: false, reason: 'declined' }, [], false],
+    ['the credit line is paid: ends', credit, ok('', '支付成功'), null, [], false],
+    ['the credit payment is refused: ends', credit, refused('支付密码错误'), null, [], false],
+    ['the credit payment gets no answer and its status none: kept', credit, failed, null, [failed], true],
+    ['the credit payment gets no answer and shows unpaid: kept until a new order replaces it', credit, failed, null, [unpaid], true],
+    ['the server says a payment is on its way: kept', credit, refused('订单支付中，请稍后'), null, [unpaid], true],
+  ])('%s', async (_n, chosen, params, sheetOutcome, answers, kept) => {
+    getPayParams.mockResolvedValue(params)
+    if (sheetOutcome) requestPayment.mockResolvedValue(sheetOutcome)
+    const { step } = goods({ status: statusOf(answers) }, chosen)
+    step.pay()
+    if (chosen === credit) step.password.confirm('135790')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(markOf('S1') !== null).toBe(kept)
+    if (!kept) expect(localStorage.getItem('payOutcomeUnknown')).toBeNull()
+  })
+
+  it('names what is bought: a changed quantity on another screen asks the earlier order first; paid, nothing new is saved or paid', async () => {
+    await lostOnAnotherScreen()
+
+    const status = statusOf([paidNow])
+    const save = vi.fn(async () => ({ id: 'S9' }))
+    const again = goods({ total: ref('150.00'), status, save: { key: () => 'A, but 3', run: save, purchase: sowing() } })
+    again.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).toHaveBeenCalledWith({ id: 'S1' })
+    expect(save).not.toHaveBeenCalled()
+    expect(getPayParams).toHaveBeenCalledTimes(1)
+    expect(again.onFoundPaid).toHaveBeenCalledWith('此前已支付：小麦机械播种×2，合计￥100.00', 'sheet')
+    expect(again.step.paid.value).toBe(true)
+    expect(markOf('S1')).toBeNull()
+  })
+
+  it('names what is bought: another offer of the season is another thing, paid without asking', async () => {
+    await lostOnAnotherScreen()
+
+    const status = statusOf([])
+    const save = vi.fn(async () => ({ id: 'S9' }))
+    const other = goods({ status, save: { key: () => 'other', run: save, purchase: sowing('8') } })
+    other.step.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status).not.toHaveBeenCalled()
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(markOf('S1')).not.toBeNull()
+  })
+
+  it('that cannot be kept, even after space was freed: nothing is paid and the farmer is told why', async () => {
+    const full = useQuotaStorage(80)
+    full.setItem('chat', 'c'.repeat(40))
+    const reclaim = vi.fn(() => (full.getItem('chat') === null ? false : (full.removeItem('chat'), true)))
+    const drop = onStorageFull(reclaim)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      getPayParams.mockResolvedValueOnce(ok('tradeNo=T1'))
+      const a = goods()
+      a.step.pay()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(reclaim).toHaveBeenCalled()
+      expect(requestPayment).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenLastCalledWith('存储空间不足，无法记录本次支付，请清理后重试')
+      const b = goods({}, credit)
+      b.step.pay()
+      b.step.password.confirm('135790')
+      await vi.advanceTimersByTimeAsync(0)
+      // The credit payment is not even sent.
+      expect(getPayParams).toHaveBeenCalledTimes(1)
+      expect(b.step.paid.value).toBe(false)
+    } finally {
+      drop()
+      vi.unstubAllGlobals()
+    }
   })
 })

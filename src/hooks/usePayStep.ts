@@ -7,9 +7,13 @@
 // success until its screen leaves. The pay password confirmed in the dialog goes into that
 // one step's "7" body only and is dropped when the answer arrives.
 //
-// An order whose outcome is not known (the sheet reported success but no status has confirmed
-// it, or the pay request got no readable answer) is never paid again blindly: the next tap asks
-// its status first and goes the success way when it is paid. The mark outlives the screen.
+// A payment is marked before its answer: when the order string goes to the payment sheet, and
+// when a credit payment is sent. The mark names what is bought and ends only with a confirmed
+// outcome (the server's paid or unpaid, the sheet's cancel or decline). Until then the next pay of
+// the same thing, on any screen and after a reload, asks the earlier order's status first: paid
+// goes the success way and pays nothing new, unpaid lets the new order replace it, no answer
+// starts nothing. A sheet that gave no readable answer is read like a success that nothing has
+// confirmed, never as a failure. When the mark cannot be kept, nothing is paid.
 import { getCurrentInstance, onUnmounted, readonly, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
@@ -19,7 +23,25 @@ import { getPayParams } from '@/domain/payment/api'
 import { payParamsBody } from '@/domain/payment/body'
 import type { PayCallerRow } from '@/domain/payment/callers'
 import { isCreditChannel, type OnlinePayType, type PayChannel, type PayOrderRef } from '@/domain/payment/types'
-import { clearUnknown, formOrder, keepFormOrder, markUnknown, unknownOutcome, type PendingWay } from '@/domain/payment/unknown'
+import {
+  MARK_FAILED,
+  PAID_TEXT_MS,
+  RESULT_UNKNOWN,
+  askEarlier,
+  clearUnknown,
+  markKeyOf,
+  markUnknown,
+  orderKeyOf,
+  paidText,
+  saysPaid,
+  saysPaying,
+  unknownFor,
+  unknownOf,
+  type MarkStatus,
+  type PendingWay,
+  type Purchase,
+  type UnknownPayment,
+} from '@/domain/payment/unknown'
 import { useDebouncedAction } from './useDebouncedAction'
 import { useTimeout } from './useTimeout'
 import { usePayPolling } from './usePayPolling'
@@ -28,9 +50,6 @@ import { usePayPolling } from './usePayPolling'
 export const CREDIT_NAVIGATION_MS = 2000
 export const POLL_GIVE_UP_TEXT = '支付失败,请稍后重试'
 export const POLL_MODAL_TEXT = '正在查询支付结果，请耐心等待'
-
-/** A refusal that says the order is paid already. */
-const saysPaid = (msg: string) => msg.includes('已支付')
 
 export interface PayStepConfig {
   row: PayCallerRow
@@ -41,18 +60,21 @@ export interface PayStepConfig {
   /** The order to pay; null while there is none (nothing loaded), and the control does nothing. */
   order?: () => PayOrderRef | null
   /**
-   * Screens that save the order first. `key` names what is ordered: a retry with the same key
-   * pays the order already saved; a changed order is saved only once the earlier one shows unpaid.
+   * Screens that save the order first. `key` names the filled form: a retry with the same key pays
+   * the order already saved. `purchase` names what it buys, and how the farmer is told it.
    */
-  save?: { key: () => string; run: () => Promise<PayOrderRef | null> }
+  save?: { key: () => string; run: () => Promise<PayOrderRef | null>; purchase: () => { purchase: Purchase; items: string } }
   /** The order's status, true when paid: the polling's query, and the check of an order whose outcome is not known. */
   status: (order: PayOrderRef) => Promise<ApiOutcome<boolean>>
   /** Runs CREDIT_NAVIGATION_MS after the credit line's success toast. */
   onCreditPaid: () => void
   /** The payment sheet's success: at once, or once the polling has seen it on rows that poll. */
   onSheetPaid: () => void
-  /** When a status query finds the order paid; by default the success of the way it was being paid. */
-  onFoundPaid?: () => void
+  /**
+   * Screens that save first: an earlier payment of the same thing shows paid. `text` tells what
+   * was paid; the screen goes the success way of how it was paid.
+   */
+  onFoundPaid?: (text: string, way: PendingWay) => void
 }
 
 /** The success action of rows that poll: "支付成功" is toasted and `then` runs when the toast closes. */
@@ -60,6 +82,11 @@ export function paidToast(then: () => void): () => void {
   return () => {
     showToast({ message: '支付成功', onClose: then })
   }
+}
+
+/** Tells the farmer what was paid already; `then` (the success way) runs when the toast closes. */
+export function toldPaid(text: string, then: () => void): void {
+  showToast({ message: text, duration: PAID_TEXT_MS, onClose: then })
 }
 
 /** A status answer as the polling reads it: a refused or failed answer counts as not paid. */
@@ -74,6 +101,8 @@ export function usePayStep(cfg: PayStepConfig) {
   const timeout = useTimeout()
   let alive = true
   let saved: { key: string; order: PayOrderRef } | null = null
+  /** Earlier payments of the same thing that showed unpaid: they end once a new order replaces them. */
+  let replacing: UnknownPayment[] = []
   let polledOrder: PayOrderRef | null = null
 
   const polling = usePayPolling({
@@ -99,49 +128,64 @@ export function usePayStep(cfg: PayStepConfig) {
     } else cfg.onSheetPaid()
   }
 
-  /** Asks the status of an order; a paid one goes the success way of how it was being paid. */
-  async function confirm(order: PayOrderRef): Promise<'paid' | 'unpaid' | 'unknown'> {
-    const way = unknownOutcome(order) ?? 'sheet'
-    const out = await cfg.status(order)
-    if (!alive) return 'unknown'
-    if (!out.ok) {
-      if (out.code === 601 && out.msg) showToast(out.msg)
-      return 'unknown'
-    }
-    if (!out.data) return 'unpaid'
-    clearUnknown(order)
-    if (cfg.onFoundPaid) {
+  /** A payment found paid by a status query or by the server's "already paid": the success way. */
+  function paidAlready(mark: UnknownPayment, msg = '') {
+    if (cfg.onFoundPaid && mark.purchase.kind === 'season') {
       paid.value = true
-      cfg.onFoundPaid()
-    } else succeed(way)
-    return 'paid'
+      cfg.onFoundPaid(paidText(mark), mark.way)
+    } else succeed(mark.way, msg)
   }
 
-  const formOf = (key: string) => `${cfg.row.caller}:${key}`
-
-  /** The order saved for this key: on this screen, or before it was left with the outcome lost. */
-  function savedFor(key: string): PayOrderRef | null {
-    if (saved && saved.key === key) return saved.order
-    return formOrder(formOf(key))
+  /** The status of a marked payment: a refused or failed query is no answer. */
+  async function statusOf(mark: UnknownPayment): Promise<MarkStatus> {
+    const out = await cfg.status(mark.order)
+    if (out.ok) return out.data ? 'paid' : 'unpaid'
+    if (alive && out.code === 601 && out.msg) showToast(out.msg)
+    return 'unknown'
   }
 
-  /** The order a tap would pay without saving anything new. */
-  function orderAtHand(): PayOrderRef | null {
-    if (!cfg.save) return cfg.order?.() ?? null
-    return savedFor(cfg.save.key())
+  /** Asks a marked payment's status now; paid ends the mark and goes the success way. */
+  async function confirmNow(mark: UnknownPayment): Promise<void> {
+    if ((await statusOf(mark)) !== 'paid') return
+    clearUnknown(mark)
+    if (alive && !paid.value) paidAlready(mark)
+  }
+
+  /** What a payment of this order by this way is marked with, before its answer. */
+  function markFor(order: PayOrderRef, way: PendingWay): UnknownPayment {
+    const bought = cfg.save?.purchase()
+    return { order, way, purchase: bought?.purchase ?? { kind: 'order' }, items: bought?.items ?? '', amount: cfg.total.value }
+  }
+
+  /** Earlier payments whose outcome is not known, of what a tap would pay now. */
+  function earlierPayments(): UnknownPayment[] {
+    if (!cfg.save) {
+      const order = cfg.order?.()
+      const mark = order ? unknownOf(order) : null
+      return mark ? [mark] : []
+    }
+    const marks = unknownFor(cfg.save.purchase().purchase)
+    const own = saved ? unknownOf(saved.order) : null
+    if (own && !marks.some((m) => markKeyOf(m) === markKeyOf(own))) marks.push(own)
+    return marks
+  }
+
+  /** The earlier payments that showed unpaid end: this order replaces them (or is one of them, paid again now). */
+  function replacedBy(order: PayOrderRef) {
+    for (const m of replacing) if (markKeyOf(m) !== orderKeyOf(order)) clearUnknown(m)
+    replacing = []
   }
 
   async function orderToPay(): Promise<PayOrderRef | null> {
     if (!cfg.save) return cfg.order?.() ?? null
     const key = cfg.save.key()
-    if (saved && saved.key === key) return saved.order
-    if (saved && (await confirm(saved.order)) !== 'unpaid') return null
-    if (!alive) return null
-    const order = await cfg.save.run()
-    if (order) {
-      if (saved) clearUnknown(saved.order)
+    let order = saved && saved.key === key ? saved.order : null
+    if (!order) {
+      order = await cfg.save.run()
+      if (!order) return null
       saved = { key, order }
     }
+    replacedBy(order)
     return order
   }
 
@@ -152,65 +196,93 @@ export function usePayStep(cfg: PayStepConfig) {
     try {
       const order = await orderToPay()
       if (!alive || !order || paid.value) return
+      const mark = markFor(order, way)
+      // Marked before the credit payment is sent: its answer may be lost.
+      if (way === 'credit' && !markUnknown(mark)) {
+        showToast(MARK_FAILED)
+        return
+      }
       const body = payParamsBody({ channel, onlineType: cfg.onlineType(), order, payword })
       payword = ''
       const answer = await getPayParams(body)
       body.payword = ''
-      if (!alive) return
       if (!answer.ok) {
         if (answer.reason === 'failed') {
           // No readable answer: the payment may have gone through.
-          markUnknown(order, way)
-          if (cfg.save && saved) keepFormOrder(formOf(saved.key), order)
-          if (way === 'credit') await confirm(order)
+          markUnknown(mark)
+          if (alive && way === 'credit') await confirmNow(mark)
           return
         }
         if (answer.code === 601 && saysPaid(answer.msg)) {
-          showToast(answer.msg)
-          markUnknown(order, unknownOutcome(order) ?? way)
-          await confirm(order)
+          clearUnknown(mark)
+          if (alive) paidAlready(mark, answer.msg)
           return
         }
-        if (answer.code === 601 && answer.msg) showToast(answer.msg)
+        if (answer.code === 601 && saysPaying(answer.msg)) {
+          markUnknown(mark)
+          if (!alive) return
+          showToast(answer.msg)
+          await confirmNow(mark)
+          return
+        }
+        // Refused: nothing was paid.
+        if (way === 'credit') clearUnknown(mark)
+        if (alive && answer.code === 601 && answer.msg) showToast(answer.msg)
         return
       }
-      if (isCreditChannel(channel)) {
-        clearUnknown(order)
-        succeed('credit', answer.msg)
+      if (way === 'credit') {
+        clearUnknown(mark)
+        if (alive) succeed('credit', answer.msg)
         return
       }
-      if (!answer.data) return
+      if (!alive || !answer.data) return
+      // Marked before the sheet has the order string.
+      if (!markUnknown(mark)) {
+        showToast(MARK_FAILED)
+        return
+      }
       const outcome = await requestPayment({ provider: channel.value, orderInfo: answer.data })
-      if (!alive) return
-      if (!outcome.ok) {
-        clearUnknown(order)
-        showToast(cfg.row.sheetFailure)
+      if (!outcome.ok && outcome.reason !== 'unknown') {
+        clearUnknown(mark)
+        if (alive) showToast(cfg.row.sheetFailure)
         return
       }
-      markUnknown(order, 'sheet')
+      if (!alive) return
+      // A success, or no readable answer: either may have paid, and only the server confirms it.
       if (cfg.row.polls) {
         polledOrder = order
         keepBusy = true
         polling.start()
         return
       }
+      if (!outcome.ok) {
+        showToast(RESULT_UNKNOWN)
+        return
+      }
       paid.value = true
       cfg.onSheetPaid()
+      // Rows without polling ask once, so that a confirmed payment's mark ends.
+      void cfg.status(order).then((out) => {
+        if (paidByStatus(out)) clearUnknown(mark)
+      })
     } finally {
       if (!keepBusy) busy.value = false
     }
   }
 
-  /** Before paying an order whose outcome is not known, its status; the step goes on only when it shows unpaid. */
+  /** Before anything new is paid, the earlier payments of it whose outcome is not known are asked. */
   async function begin(): Promise<void> {
-    const pending = orderAtHand()
-    if (pending && unknownOutcome(pending)) {
+    const earlier = earlierPayments()
+    if (earlier.length) {
       busy.value = true
-      const r = await confirm(pending)
+      const r = await askEarlier(earlier, statusOf)
       busy.value = false
-      if (r !== 'unpaid' || !alive || paid.value) return
-      // An order saved before the screen was left is known unpaid now: the next save replaces it.
-      if (cfg.save && saved?.order !== pending) clearUnknown(pending)
+      if (!alive || paid.value) return
+      if (r.outcome === 'paid') return paidAlready(r.mark)
+      if (r.outcome === 'unknown') return
+      // Unpaid: an existing order is paid again; a new order replaces them once it is saved.
+      if (cfg.save) replacing = r.marks
+      else for (const m of r.marks) clearUnknown(m)
     }
     const channel = cfg.channel.value
     if (!channel) return
@@ -254,8 +326,9 @@ export function usePayStep(cfg: PayStepConfig) {
     busy.value = true
     const out = await cfg.status(order)
     busy.value = false
-    if (!alive || !paidByStatus(out)) return
+    if (!paidByStatus(out)) return
     clearUnknown(order)
+    if (!alive) return
     paid.value = true
     foundPaid.value = true
   }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { orderAmount, requestPayment } from './payment'
-import { buildSettings } from '@/config'
+import { appConfig, buildSettings } from '@/config'
+import type { PaymentOutcome } from './payment'
 
 const ORDER = 'tradeNo=T1&pid=90001&amount=128.50&sign=abc'
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="pay-sheet"]')
 const button = (name: 'pay' | 'cancel') => document.querySelector<HTMLButtonElement>(`[data-testid="pay-sheet-${name}"]`)!
 
-function sandbox(answer: () => Promise<Response>) {
+function sandbox(answer: (url?: unknown, init?: RequestInit) => Promise<Response>) {
   const fetchMock = vi.fn(answer)
   vi.stubGlobal('fetch', fetchMock)
   return fetchMock
@@ -47,17 +48,32 @@ describe('requestPayment', () => {
     expect(sheet()).toBeNull()
   })
 
-  it.each([
-    ['a sandbox refusal', () => json({ code: 200, data: { status: 'fail' } }), 'declined'],
-    ['an error status', () => json({}, 500), 'unavailable'],
-    ['a body that is no JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), 'unavailable'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unavailable'],
-  ])('pay with %s reports failure', async (_name, answer, reason) => {
-    sandbox(answer as () => Promise<Response>)
-    const outcome = requestPayment({ provider: 'demopay', orderInfo: ORDER })
-    button('pay').click()
-    await expect(outcome).resolves.toEqual({ ok: false, reason })
-    expect(sheet()).toBeNull()
+  // What the sheet reports, by what happens after "确认支付" (or "取消"): only an explicit answer is an
+  // outcome; anything else may have paid and is unknown.
+  const never = (init?: RequestInit) =>
+    new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+  it.each<[string, 'pay' | 'cancel', (init?: RequestInit) => Promise<Response>, PaymentOutcome]>([
+    ['success', 'pay', () => json({ code: 200, data: { status: 'success' } }), { ok: true }],
+    ['the farmer cancels', 'cancel', () => json({ code: 200, data: { status: 'success' } }), { ok: false, reason: 'cancelled' }],
+    ['the provider declines', 'pay', () => json({ code: 200, msg: '支付失败', data: { status: 'fail' } }), { ok: false, reason: 'declined' }],
+    ['no answer at all', 'pay', never, { ok: false, reason: 'unknown' }],
+    ['a time-out', 'pay', () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), { ok: false, reason: 'unknown' }],
+    ['a broken connection', 'pay', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, reason: 'unknown' }],
+    ['an answer that is no JSON', 'pay', () => Promise.resolve(new Response('<html>', { status: 200 })), { ok: false, reason: 'unknown' }],
+    ['an error status', 'pay', () => json({}, 502), { ok: false, reason: 'unknown' }],
+    ['an answer without a status', 'pay', () => json({ code: 200, data: {} }), { ok: false, reason: 'unknown' }],
+  ])('%s', async (_name, tap, answer, outcome) => {
+    vi.useFakeTimers()
+    try {
+      sandbox((_url?: unknown, init?: RequestInit) => answer(init))
+      const result = requestPayment({ provider: 'demopay', orderInfo: ORDER })
+      button(tap).click()
+      await vi.advanceTimersByTimeAsync(appConfig.platformTimeout)
+      await expect(result).resolves.toEqual(outcome)
+      expect(sheet()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('cancel reports failure and asks the sandbox nothing', async () => {
@@ -69,15 +85,15 @@ describe('requestPayment', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
-  it('a second call while the sheet is open fails at once; an empty order opens no sheet', async () => {
+  it('a second call while the sheet is open is declined at once; an empty order opens no sheet', async () => {
     sandbox(() => json({ code: 200, data: { status: 'success' } }))
     const first = requestPayment({ provider: 'demopay', orderInfo: ORDER })
-    await expect(requestPayment({ provider: 'demopay', orderInfo: ORDER })).resolves.toEqual({ ok: false, reason: 'busy' })
+    await expect(requestPayment({ provider: 'demopay', orderInfo: ORDER })).resolves.toEqual({ ok: false, reason: 'declined' })
     expect(document.querySelectorAll('[data-testid="pay-sheet"]')).toHaveLength(1)
     button('cancel').click()
     await first
-    await expect(requestPayment({ provider: 'demopay', orderInfo: '' })).resolves.toEqual({ ok: false, reason: 'unavailable' })
-    await expect(requestPayment({ provider: '', orderInfo: ORDER })).resolves.toEqual({ ok: false, reason: 'unavailable' })
+    await expect(requestPayment({ provider: 'demopay', orderInfo: '' })).resolves.toEqual({ ok: false, reason: 'declined' })
+    await expect(requestPayment({ provider: '', orderInfo: ORDER })).resolves.toEqual({ ok: false, reason: 'declined' })
     expect(sheet()).toBeNull()
   })
 })

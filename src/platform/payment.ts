@@ -1,8 +1,9 @@
 // The phone's payment sheet. It takes the provider and the order string the API server made
-// and reports once, success or failure. The browser stand-in draws its own sheet with the
-// provider and the amount read from the order string: "确认支付" posts the order string to the
-// payment sandbox (build setting paySheetUrl) and reports what the sandbox answers; "取消"
-// reports failure and pays nothing.
+// and reports once: success, the farmer's cancel, the provider's decline, or unknown. The browser
+// stand-in draws its own sheet with the provider and the amount read from the order string:
+// "确认支付" posts the order string to the payment sandbox (build setting paySheetUrl) and reports
+// what the sandbox answers; "取消" pays nothing. Only an explicit answer is an outcome: no answer,
+// a time-out, a broken connection or an answer it cannot read may have paid, and is unknown.
 import { appConfig, buildSettings } from '@/config'
 
 export interface PaymentRequest {
@@ -12,7 +13,8 @@ export interface PaymentRequest {
   orderInfo: string
 }
 
-export type PaymentFailure = 'cancelled' | 'declined' | 'unavailable' | 'busy'
+/** cancelled and declined paid nothing; unknown may have paid. */
+export type PaymentFailure = 'cancelled' | 'declined' | 'unknown'
 export type PaymentOutcome = { ok: true } | { ok: false; reason: PaymentFailure }
 
 /** The amount the order string names (its `amount` field), or '' when it names none. */
@@ -36,11 +38,15 @@ async function askSandbox(request: PaymentRequest): Promise<PaymentOutcome> {
       body: JSON.stringify({ provider: request.provider, orderInfo: request.orderInfo }),
       signal: abort.signal,
     })
-    if (!res.ok) return { ok: false, reason: 'unavailable' }
+    if (!res.ok) return { ok: false, reason: 'unknown' }
     const body = (await res.json()) as { code?: unknown; data?: { status?: unknown } } | null
-    return body?.code === 200 && body.data?.status === 'success' ? { ok: true } : { ok: false, reason: 'declined' }
+    const status = body?.code === 200 ? body.data?.status : undefined
+    if (status === 'success') return { ok: true }
+    if (status === 'fail') return { ok: false, reason: 'declined' }
+    return { ok: false, reason: 'unknown' }
   } catch {
-    return { ok: false, reason: 'unavailable' }
+    // Refused, reset, timed out or unreadable: the money may have been taken.
+    return { ok: false, reason: 'unknown' }
   } finally {
     clearTimeout(timer)
   }
@@ -115,11 +121,11 @@ function showSheet(request: PaymentRequest): Promise<PaymentOutcome> {
 
 /**
  * Hands an order to the payment sheet. Reports exactly once; a second call while a sheet is
- * open, or an order without provider or order string, fails at once and pays nothing.
+ * open, or an order without provider or order string, is declined at once and pays nothing.
  */
 export async function requestPayment(request: PaymentRequest): Promise<PaymentOutcome> {
-  if (!request.provider || !request.orderInfo || typeof document === 'undefined') return { ok: false, reason: 'unavailable' }
-  if (open) return { ok: false, reason: 'busy' }
+  if (!request.provider || !request.orderInfo || typeof document === 'undefined') return { ok: false, reason: 'declined' }
+  if (open) return { ok: false, reason: 'declined' }
   open = true
   try {
     return await showSheet(request)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useQuotaStorage, type QuotaStorage } from '@test/quotaStorage'
-import { getStorageSync, onStorageFull, rawStorage, sessionStore, setStorageSync } from './storage'
+import { getStorageSync, MAX_RECLAIM_ROUNDS, onStorageFull, rawStorage, setStorageSync } from './storage'
 
 let storage: QuotaStorage
 let dropReclaimer: () => void = () => undefined
@@ -38,15 +38,12 @@ describe('storage on a full device', () => {
     expect(setStorageSync('big', 'b'.repeat(100))).toBe(false)
     expect(reclaim).toHaveBeenCalledTimes(2)
   })
-})
 
-describe('session storage that refuses writes', () => {
-  it('throws nothing into its caller and keeps the value for the page', () => {
-    const refusing = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError') }, removeItem: () => undefined }
-    vi.stubGlobal('sessionStorage', refusing)
-    expect(() => sessionStore.set('payOutcomeUnknown', { 'id:90001': 'sheet' })).not.toThrow()
-    expect(sessionStore.get('payOutcomeUnknown')).toEqual({ 'id:90001': 'sheet' })
-    sessionStore.remove('payOutcomeUnknown')
-    expect(sessionStore.get('payOutcomeUnknown')).toBe('')
+  it('a write asks the reclaimers a bounded number of times, whatever they report', () => {
+    const reclaim = vi.fn(() => true)
+    dropReclaimer = onStorageFull(reclaim)
+    expect(setStorageSync('big', 'b'.repeat(100))).toBe(false)
+    expect(reclaim).toHaveBeenCalledTimes(MAX_RECLAIM_ROUNDS)
+    expect(MAX_RECLAIM_ROUNDS).toBeLessThanOrEqual(8)
   })
 })

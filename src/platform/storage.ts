@@ -17,8 +17,8 @@ export type SpaceReclaimer = (key: string) => boolean
 
 const reclaimers = new Set<SpaceReclaimer>()
 let reclaiming = false
-/** A bound on the tries of one write, whatever the reclaimers report. */
-const MAX_RECLAIM_ROUNDS = 200
+/** A bound on the rounds of reclaiming for one write, whatever the reclaimers report. */
+export const MAX_RECLAIM_ROUNDS = 8
 
 /** Registers what may give up space when a write fails for want of it; returns the removal. */
 export function onStorageFull(reclaim: SpaceReclaimer): () => void {
@@ -51,7 +51,7 @@ function reclaimOnce(key: string): boolean {
 export function writeStorageText(fullKey: string, text: () => string): boolean {
   const store = backend()
   if (!store) return false
-  for (let round = 0; round < MAX_RECLAIM_ROUNDS; round++) {
+  for (let round = 0; round <= MAX_RECLAIM_ROUNDS; round++) {
     try {
       store.setItem(fullKey, text())
       return true
@@ -61,7 +61,10 @@ export function writeStorageText(fullKey: string, text: () => string): boolean {
         return false
       }
       // Writes made while freeing space do not free space themselves.
-      if (reclaiming) return false
+      if (reclaiming || round === MAX_RECLAIM_ROUNDS) {
+        if (!reclaiming) console.warn('storage full', fullKey)
+        return false
+      }
       reclaiming = true
       let freed: boolean
       try {
@@ -107,57 +110,4 @@ export const rawStorage = {
   getItem: (key: string): string | null => backend()?.getItem(PREFIX + key) ?? null,
   setItem: (key: string, value: string): void => void writeStorageText(PREFIX + key, () => value),
   removeItem: (key: string): void => removeStorageSync(key),
-}
-
-function sessionBackend(): Storage | null {
-  try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage
-  } catch {
-    return null
-  }
-}
-
-/**
- * Storage of the running session: survives a reload, not a new session. Same JSON rules as above.
- * A write the browser refuses (full, or switched off) never throws into its caller: the value
- * is kept in memory instead, for this page's life.
- */
-const sessionMemory = new Map<string, string>()
-export const sessionStore = {
-  get<T = unknown>(key: string): T | '' {
-    let raw: string | null | undefined = sessionMemory.get(PREFIX + key)
-    if (raw === undefined) {
-      try {
-        raw = sessionBackend()?.getItem(PREFIX + key)
-      } catch {
-        raw = null
-      }
-    }
-    if (raw === null || raw === undefined) return ''
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return ''
-    }
-  },
-  set(key: string, value: unknown): void {
-    const text = JSON.stringify(value)
-    try {
-      const store = sessionBackend()
-      if (!store) throw new Error('no session storage')
-      store.setItem(PREFIX + key, text)
-      sessionMemory.delete(PREFIX + key)
-    } catch (e) {
-      sessionMemory.set(PREFIX + key, text)
-      console.warn('session storage write failed', key, (e as Error)?.name)
-    }
-  },
-  remove(key: string): void {
-    sessionMemory.delete(PREFIX + key)
-    try {
-      sessionBackend()?.removeItem(PREFIX + key)
-    } catch {
-      // the memory copy is gone; nothing else to do
-    }
-  },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareDecimalId, isDecimalId, maxDecimalId, nextDecimalId, toDecimalId } from './decimalId'
+import { compareDecimalId, isDecimalId, maxDecimalId, nextDecimalId, previousDecimalId, toDecimalId } from './decimalId'
 
 describe('toDecimalId', () => {
   it.each([
@@ -55,5 +55,15 @@ describe('compareDecimalId', () => {
     expect(nextDecimalId('9999999999999999999')).toBe('10000000000000000000')
     expect(nextDecimalId('1299')).toBe('1300')
     expect(nextDecimalId('0')).toBe('1')
+  })
+
+  it.each([
+    ['9007199254740994', '9007199254740993'],
+    ['10000000000000000000', '9999999999999999999'],
+    ['1300', '1299'],
+    ['1', '0'],
+    ['0', '0'],
+  ])('the id one below %s is %s', (id, below) => {
+    expect(previousDecimalId(id)).toBe(below)
   })
 })

@@ -50,5 +50,15 @@ export function nextDecimalId(id: DecimalId): DecimalId {
   return digits.join('')
 }
 
+/** The id one below (0 stays 0), by borrowing from the digits. */
+export function previousDecimalId(id: DecimalId): DecimalId {
+  if (id === '0') return '0'
+  const digits = id.split('')
+  let i = digits.length - 1
+  while (digits[i] === '0') digits[i--] = '9'
+  digits[i] = String.fromCharCode(digits[i].charCodeAt(0) - 1)
+  return digits.join('').replace(/^0+(?=\d)/, '')
+}
+
 /** A server id other than 0 (0 marks a local placeholder the server has not stored yet). */
 export const isServerId = (v: unknown): v is DecimalId => isDecimalId(v) && v !== '0'

@@ -3,7 +3,7 @@ import type { ApiOutcome } from '@/api/call'
 import { SendQueue } from '@/domain/chat/sendQueue'
 import { insertImagePlaceholder } from '@/domain/chat/placeholder'
 import { encodeImageContent, encodeSchemeContent } from '@/domain/chat/content'
-import type { ImMessage } from '@/store/modules/chat'
+import type { ImMessage } from '@/domain/chat/imMessage'
 import { askedMessage, chatAskRequest, conversationGroupOf, homeAskRequest, recognisedText, startAiConversation, type AiChatOutgoing, type AskAiRequest } from './ask'
 
 const GROUP = '1736521000000200001'

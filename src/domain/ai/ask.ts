@@ -8,7 +8,7 @@ import { MessageType } from '@/domain/chat/messageType'
 import { decodeImageContent } from '@/domain/chat/content'
 import { chatIdOf, type ChatPageQuery } from '@/domain/chat/chatQuery'
 import { isStoredMessage } from '@/domain/chat/api'
-import type { ImMessage } from '@/store/modules/chat'
+import type { ImMessage } from '@/domain/chat/imMessage'
 import { AiApi } from './api'
 
 /** The picture recognition kinds of the assistant home. */

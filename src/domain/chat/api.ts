@@ -1,7 +1,6 @@
 // IM groups and group messages: the IM server's requests (through imHttp, with its access
-// token) and the API server's chat-group requests. The records are the chat and group
-// stores' (`Group`, `ImMessage`), named by the caller (the chat screens' helpers at the end
-// name them as types only), so that this module needs no store.
+// token) and the API server's chat-group requests. The records (`Group`, `ImMessage`) are
+// this area's own, so that this module needs no store.
 import { apiHttp, imHttp } from '@/api/http'
 import { call, type ApiOutcome } from '@/api/call'
 import type { Params } from '@/api/types'
@@ -9,9 +8,8 @@ import type { DecimalId } from '@/utils/decimalId'
 import { isRecord, isText } from '@/api/guards'
 import { UploadFlag } from '@/api/types'
 import { uploadMedia } from '@/domain/media/api'
-import type { Group } from '@/store/modules/group'
-import type { ImMessage } from '@/store/modules/chat'
-import { messageOf } from './imMessage'
+import type { Group } from './group'
+import { messageOf, type ImMessage } from './imMessage'
 
 export interface GroupMember {
   /** IM user id, as text (compared with a message's sendId). */

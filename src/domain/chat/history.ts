@@ -1,6 +1,6 @@
 // A group's stored history as the viewer shows it.
 import { compareDecimalId, toDecimalId } from '@/utils/decimalId'
-import type { ImMessage } from '@/store/modules/chat'
+import type { ImMessage } from './imMessage'
 
 /**
  * The history answer as chat rows: records with a server id only, newest first whatever order

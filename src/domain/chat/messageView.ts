@@ -1,6 +1,6 @@
 // What one row of a chat list shows: a time or notice line, a bubble with its contents, or
 // nothing. Rows come from the store and from other members, so every field is checked here.
-import { MessageType } from '@/store/modules/chat'
+import { MessageType } from './messageType'
 import { formatChatTime } from '@/utils/time'
 import { decodeAudioContent, decodeImageContent, decodeSchemeContent } from './content'
 import { renderEmojiText, type EmojiTextNode } from './emoji'

@@ -1,6 +1,6 @@
 // The local stand-in of a picture being sent: shown at once from the picked file, matched to
 // the server's stored copy by its tmpId when the send is answered.
-import { MessageType } from '@/store/modules/chat'
+import { MessageType } from './messageType'
 import { encodeImageContent } from './content'
 
 /** `id` of a message the server has not stored yet. */

@@ -1,8 +1,8 @@
-// Orders of paid questions that are made but not known to be paid. One filled form makes at most
-// one such order: a retry of the same form pays or asks the order it made, and a changed form may
-// make a new one only once the earlier order is known unpaid. Kept for the session, by order id,
-// so that leaving and reloading the form keep them; only what paying the order again needs.
-import { sessionEntries } from '@/platform/sessionEntries'
+// Orders of paid questions whose payment outcome is not known, kept as payment marks: a question
+// names its plots, so that any new question about them asks the earlier order first. The mark
+// also keeps what paying the same order again needs: the filled form it was made for, its order
+// string and the provider.
+import { clearUnknown, markUnknown, unknownFor, type Purchase, type UnknownPayment } from '@/domain/payment/unknown'
 import type { DecimalId } from '@/utils/decimalId'
 
 export interface KeptOrder {
@@ -20,25 +20,38 @@ export function formKeyOf(body: Record<string, unknown>): string {
   return JSON.stringify(Object.keys(rest).sort().map((k) => [k, rest[k] ?? null]))
 }
 
-type Entry = Omit<KeptOrder, 'orderId'>
-
-const kept = sessionEntries<Entry>('expertPaidQuestions', (e) => {
-  if (!e || typeof e !== 'object') return null
-  const { form, orderStr, provider } = e as Partial<Record<keyof Entry, unknown>>
-  return typeof form === 'string' && typeof orderStr === 'string' && typeof provider === 'string' ? { form, orderStr, provider } : null
+/** What a paid question buys: a consultation about these plots (their ids joined by ","). */
+export const questionPurchase = (landId: string): Purchase => ({
+  kind: 'question',
+  landIds: landId
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
 })
 
-/** Every kept order, oldest first. */
-export function keptOrders(): KeptOrder[] {
-  return Object.entries(kept.all()).map(([orderId, e]) => ({ orderId, ...e }))
+/** Marks the question's order before the sheet has its order string; false when it cannot be kept. */
+export function markQuestion(order: KeptOrder, q: { landId: string; expertName: string; price: string }): boolean {
+  return markUnknown({
+    order: { id: order.orderId },
+    way: 'sheet',
+    purchase: questionPurchase(q.landId),
+    items: `付费提问（${q.expertName}）`,
+    amount: q.price,
+    again: { form: order.form, orderStr: order.orderStr, provider: order.provider },
+  })
 }
 
-export function keepOrder(order: KeptOrder): void {
-  const { orderId, ...rest } = order
-  kept.set(orderId, rest)
+/** The kept order a mark names; null when it lacks what paying it again needs. */
+export function keptOrderOf(mark: UnknownPayment): KeptOrder | null {
+  const a = mark.again
+  if (!('id' in mark.order) || !a || a.form === undefined || !a.orderStr || !a.provider) return null
+  return { orderId: mark.order.id, form: a.form, orderStr: a.orderStr, provider: a.provider }
 }
 
-/** The order is paid, or known unpaid and given up for a changed form. */
+/** The marks of earlier paid questions about (some of) these plots. */
+export const questionMarks = (landId: string): UnknownPayment[] => unknownFor(questionPurchase(landId))
+
+/** The order's outcome is confirmed (paid, or failed at the sheet). */
 export function forgetOrder(orderId: DecimalId): void {
-  kept.remove(orderId)
+  clearUnknown({ order: { id: orderId }, purchase: { kind: 'question', landIds: [] } })
 }

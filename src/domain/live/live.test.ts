@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/hooks/useRouter'
-import type { ChatEntry } from '@/store/modules/chat'
+import type { ChatEntry } from '@/domain/chat/imMessage'
 import { cardTarget, endFigures, isPlatformLive, liveChatRowOf, liveStopOf, playerQuery, replayButtons, replayUrls, viewerSummary, type Live } from './live'
 
 const live = (over: Partial<Live> = {}): Live => ({ id: '60001', liveTopic: '分蘖期管理', groupId: '18014398509481985', cover: '', type: 1, dj: '周明', ...over })

@@ -2,7 +2,7 @@
 // list cards, the replay buttons, the end figures, the player's query and its chat rows.
 import { buildUrl } from '@/utils/url'
 import { toDecimalId, type DecimalId } from '@/utils/decimalId'
-import type { ChatEntry } from '@/store/modules/chat'
+import type { ChatEntry } from '@/domain/chat/imMessage'
 import { summaryOf } from '@/domain/chat/summary'
 
 export const LIVE_PATHS = {

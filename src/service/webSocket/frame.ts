@@ -16,6 +16,9 @@ export type ImCmd = (typeof ImCmd)[keyof typeof ImCmd]
 /** The close code of the app's own sign-out; a link closed with it is never reconnected. */
 export const SIGN_OUT_CLOSE_CODE = 3099
 
+/** The server's close code for a refused access token. */
+export const REFUSED_TOKEN_CLOSE_CODE = 4001
+
 export interface ImFrame<T = unknown> {
   cmd: number
   data: T

@@ -105,10 +105,75 @@ describe('start sequence', () => {
     expect(useGroupStore().groups.map((g) => g.id)).toEqual(['9'])
   })
 
-  it('a refused connection ends the sequence without login frame or handler', async () => {
+  it.each([
+    ['refused', () => void (fake.state.refuse = true), () => void (fake.state.refuse = false)],
+    ['closed before it opened', () => undefined, () => undefined],
+  ])('a first connection %s is tried again 3 s later, then 6 s, and at once back in the foreground; the link that opens logs in', async (kind, fail, heal) => {
+    fail()
+    await session.start()
+    if (kind !== 'refused') fake.last().serverClose(1006)
+    await vi.advanceTimersByTimeAsync(2999)
+    const before = fake.sockets.length
+    await vi.advanceTimersByTimeAsync(1)
+    if (kind === 'refused') expect(ws.messageCallbacks).toHaveLength(1)
+    else {
+      expect(fake.sockets).toHaveLength(before + 1)
+      fake.last().serverClose(1006)
+      await vi.advanceTimersByTimeAsync(5999)
+      expect(fake.sockets).toHaveLength(before + 1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.sockets).toHaveLength(before + 2)
+      fake.last().serverClose(1006)
+    }
+    heal()
+    const count = fake.sockets.length
+    ws.resume()
+    expect(fake.sockets).toHaveLength(count + 1)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.last().frames()).toEqual([{ cmd: 0, data: { accessToken: 'imtok' } }])
+    fake.last().deliver({ cmd: 4, data: message() })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useChatStore().chats[0].lastContent).toBe('明天来看地')
+  })
+
+  it('a first connection still failing at sign-out is tried no more', async () => {
     fake.state.refuse = true
     await session.start()
-    expect(ws.messageCallbacks).toHaveLength(0)
+    session.end()
+    fake.state.refuse = false
+    await vi.advanceTimersByTimeAsync(120_000)
+    ws.resume()
+    expect(fake.sockets).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a link accepted and closed before its login is answered waits longer each time; an answered login waits 3 s again', async () => {
+    const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    socket.serverClose(1000)
+    const logins = () => fake.sockets.filter((s) => s.frames().some((f) => (f as { cmd: number }).cmd === 0)).length
+    for (const wait of [3000, 6000, 12_000, 24_000]) {
+      const count = fake.sockets.length
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(fake.sockets).toHaveLength(count)
+      await vi.advanceTimersByTimeAsync(1)
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      // the server closes it right after its login frame, as for a refused token
+      fake.last().serverClose(1000)
+    }
+    expect(logins()).toBe(5)
+    await vi.advanceTimersByTimeAsync(48_000)
+    fake.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    fake.last().deliver({ cmd: 0, data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    fake.last().serverClose(1001)
+    const count = fake.sockets.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.sockets).toHaveLength(count + 1)
   })
 
   it('a reconnected link sends the login frame again', async () => {
@@ -140,6 +205,138 @@ describe('start sequence', () => {
     frame(fake.last(), message({ id: 51, content: '断线时发的' }))
     await vi.advanceTimersByTimeAsync(0)
     expect(useChatStore().chats[0].lastContent).toBe('断线时发的')
+  })
+
+  describe('the pull cursor', () => {
+    const loading = (socket: FakeSocket, on: boolean) => frame(socket, { id: 0, type: MessageType.LOADING, content: String(on), groupId: 0 })
+    /** Logged in, the batch of missed messages over, then message 19 live. */
+    async function live(): Promise<FakeSocket> {
+      const socket = await connected()
+      socket.deliver({ cmd: 0, data: {} })
+      loading(socket, true)
+      frame(socket, message({ id: 18 }))
+      loading(socket, false)
+      frame(socket, message({ id: 19 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useChatStore().groupMsgMaxId).toBe('19')
+      return socket
+    }
+    /** The link comes back 3 s after a close and logs in: the pull it asks for. */
+    async function nextPull(socket: FakeSocket): Promise<unknown> {
+      socket.serverClose(1006)
+      await vi.advanceTimersByTimeAsync(3000)
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      fake.last().deliver({ cmd: 0, data: {} })
+      await vi.advanceTimersByTimeAsync(0)
+      return api.pullOfflineMessage.mock.calls.at(-1)?.[0]
+    }
+    const mine = (id: number) => ({ ...message({ id, sendId: ME, content: '我发的' }), id: String(id), groupId: '101', sendId: ME, selfSend: true })
+    const butler = { type: 'GROUP', targetId: '101', showName: '李管家', headImage: 's.png' }
+
+    it('one\'s own send answer during an outage moves nothing: the next login asks from the last message received', async () => {
+      const socket = await live()
+      socket.serverClose(1006)
+      useChatStore().insertMessage(mine(21), butler)
+      expect(await nextPull(fake.last())).toBe('19')
+    })
+
+    it.each([
+      ['the link closed inside the batch of missed messages', async (s: FakeSocket) => {
+        s.deliver({ cmd: 0, data: {} })
+        loading(s, true)
+        frame(s, message({ id: 20 }))
+        frame(s, message({ id: 30 }))
+      }],
+      ['the pull failed: later frames of that link', async (s: FakeSocket) => {
+        api.pullOfflineMessage.mockRejectedValueOnce(new Error('x'))
+        s.deliver({ cmd: 0, data: {} })
+        await vi.advanceTimersByTimeAsync(0)
+        frame(s, message({ id: 30 }))
+      }],
+      ['the pull refused: later frames of that link', async (s: FakeSocket) => {
+        api.pullOfflineMessage.mockResolvedValueOnce({ code: 500, msg: 'x' })
+        s.deliver({ cmd: 0, data: {} })
+        await vi.advanceTimersByTimeAsync(0)
+        frame(s, message({ id: 30 }))
+      }],
+      ['frames before the login is answered', async (s: FakeSocket) => {
+        frame(s, message({ id: 30 }))
+      }],
+      ['a frame of a group whose request got no answer, and the frames behind it', async (s: FakeSocket) => {
+        api.fetchGroup.mockRejectedValueOnce(new Error('x'))
+        s.deliver({ cmd: 0, data: {} })
+        loading(s, true)
+        loading(s, false)
+        frame(s, message({ id: 20, groupId: 301 }))
+        frame(s, message({ id: 30 }))
+      }],
+    ])('%s: not received in order, the cursor stays', async (_n, act) => {
+      const socket = await live()
+      socket.serverClose(1006)
+      await vi.advanceTimersByTimeAsync(3000)
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      await act(fake.last())
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useChatStore().chats[0].messages.some((m) => m.id === '30')).toBe(true)
+      expect(useChatStore().groupMsgMaxId).toBe('19')
+      expect(await nextPull(fake.last())).toBe('19')
+    })
+
+    it.each([
+      ['its copy comes in that pull: settled, one row', true],
+      ['that pull does not show it: offered again', false],
+    ])('a send without answer while the link is up asks a pull at once; %s', async (_n, stored) => {
+      const socket = await live()
+      const chat = useChatStore()
+      const pulls = api.pullOfflineMessage.mock.calls.length
+      expect(chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '几点到', after: '19' })).toBe(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(api.pullOfflineMessage.mock.calls.slice(pulls)).toEqual([['19']])
+      // noted meanwhile: waits for a pull of its own
+      chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '还有一句', after: '19' })
+      loading(socket, true)
+      if (stored) frame(socket, message({ id: 20, sendId: ME, content: '几点到' }))
+      loading(socket, false)
+      await vi.advanceTimersByTimeAsync(0)
+      const texts = chat.chats[0].messages.filter((m) => m.type === MessageType.TEXT).map((m) => (m as { content: string }).content)
+      expect(texts.filter((t) => t === '几点到')).toHaveLength(stored ? 1 : 0)
+      expect(chat.unknownSends.map((u) => [u.content, !!u.offered])).toEqual([
+        ...(stored ? [] : [['几点到', true]]),
+        ['还有一句', false],
+      ])
+      expect(api.pullOfflineMessage.mock.calls.slice(pulls)).toEqual([['19'], [stored ? '20' : '19']])
+    })
+
+    it('a send without answer while the link is down waits for the pull of the next login', async () => {
+      const socket = await live()
+      socket.serverClose(1006)
+      const chat = useChatStore()
+      const pulls = api.pullOfflineMessage.mock.calls.length
+      chat.noteUnknownSend({ groupId: '101', sendId: ME, type: MessageType.TEXT, content: '几点到', after: '19' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(api.pullOfflineMessage.mock.calls.length).toBe(pulls)
+      await vi.advanceTimersByTimeAsync(3000)
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      fake.last().deliver({ cmd: 0, data: {} })
+      loading(fake.last(), true)
+      loading(fake.last(), false)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(chat.unknownSends).toMatchObject([{ content: '几点到', offered: true }])
+    })
+
+    it('a message of a group the server refuses: its stray id moves nothing, and it holds up nothing behind it', async () => {
+      api.fetchGroup.mockResolvedValueOnce({ code: 601, msg: '群聊不存在' })
+      const socket = await live()
+      frame(socket, message({ id: 903, groupId: 201 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useChatStore().groupMsgMaxId).toBe('19')
+      frame(socket, message({ id: 21 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useChatStore().groupMsgMaxId).toBe('21')
+    })
   })
 
   it('after a login on another device the closed link stays closed', async () => {
@@ -351,6 +548,20 @@ describe('frame handler', () => {
   })
 
   it.each([
+    ['id 0', '"id":0'],
+    ['id "0"', '"id":"0"'],
+    ['id -0', '"id":-0'],
+    ['id "-0"', '"id":"-0"'],
+    ['id "00"', '"id":"00"'],
+  ])('%s is no message id: dropped with the log line, twice over never stored', async (_n, id) => {
+    const socket = await connected()
+    for (let i = 0; i < 2; i++) socket.deliver(`{"cmd":4,"data":{"type":0,"content":"x","sendTime":1,"sendId":"${BUTLER}","groupId":101,"status":0,${id}}}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(console.warn).mock.calls.filter(([line]) => line === 'IM消息的编号无效,已丢弃')).toHaveLength(2)
+    expect(useChatStore().chats).toEqual([])
+  })
+
+  it.each([
     ['a 400-digit message id', `"id":${'7'.repeat(400)},"groupId":101`],
     ['a message id of 2^64', '"id":18446744073709551616,"groupId":101'],
     ['a 21-digit group id as text', '"id":60,"groupId":"100000000000000000101"'],
@@ -372,6 +583,8 @@ describe('frame handler', () => {
     const B = '1234567890123456788' // the same double as A
     api.fetchGroup.mockImplementation(async (id: string) => ({ code: 200, data: { id, showGroupName: '群' + id.slice(-1), headImageThumb: '', headImage: '' } }))
     const socket = await connected()
+    socket.deliver({ cmd: 0, data: {} })
+    frame(socket, { id: 0, type: MessageType.LOADING, content: 'false', groupId: 0 })
     socket.deliver(`{"cmd":4,"data":{"id":9007199254740993,"type":0,"content":"甲","sendTime":1,"sendId":${BUTLER},"groupId":${A},"status":0}}`)
     socket.deliver(`{"cmd":4,"data":{"id":9007199254740995,"type":0,"content":"乙","sendTime":2,"sendId":${BUTLER},"groupId":"${B}","status":0}}`)
     await vi.advanceTimersByTimeAsync(0)

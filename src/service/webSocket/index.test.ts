@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -145,7 +146,15 @@ describe('WebSocketService', () => {
     expect(console.error).toHaveBeenCalledWith('websocket连接失败', expect.any(Error))
   })
 
-  it('a close nobody asked for reconnects after 3 s, doubling up to 60 s while attempts fail; a link that delivers starts again at 3 s', async () => {
+  it.each([
+    ['closes before it opens', async (s: FakeSocket) => s.serverClose(1006)],
+    // accepted, then closed at once: no answer to its login
+    ['is accepted and closed before its login is answered', async (s: FakeSocket) => {
+      s.open()
+      await vi.advanceTimersByTimeAsync(0)
+      s.serverClose(1000)
+    }],
+  ])('after a close nobody asked for, a link that %s is a failed attempt: the waits grow 3, 6, 12 ... s to 60 s; an answered login waits 3 s again', async (_n, fail) => {
     const { ws, fake } = await opened()
     const reopened = vi.fn()
     ws.onReopen(reopened)
@@ -158,19 +167,76 @@ describe('WebSocketService', () => {
       expect(fake.sockets).toHaveLength(count)
       await vi.advanceTimersByTimeAsync(1)
       expect(fake.sockets).toHaveLength(count + 1)
-      fake.last().serverClose(1006) // closes before it opens
+      await fail(fake.last())
       await vi.advanceTimersByTimeAsync(0)
     }
     await vi.advanceTimersByTimeAsync(60_000)
+    const opensBefore = reopened.mock.calls.length
     fake.last().open()
     await vi.advanceTimersByTimeAsync(0)
     expect(ws.isOpen).toBe(true)
-    expect(reopened).toHaveBeenCalledTimes(1)
-    fake.last().deliver({ cmd: 0, data: {} })
+    expect(reopened).toHaveBeenCalledTimes(opensBefore + 1)
+    ws.linkWorks()
     fake.last().serverClose(1001)
     const count = fake.sockets.length
     await vi.advanceTimersByTimeAsync(3000)
     expect(fake.sockets).toHaveLength(count + 1)
+  })
+
+  it('a close with the refused-token code 4001 stops the reconnects until the link is kept again', async () => {
+    const { ws, fake } = await opened()
+    ws.keepConnected()
+    fake.last().serverClose(4001)
+    await vi.advanceTimersByTimeAsync(600_000)
+    ws.resume()
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(fake.sockets).toHaveLength(1)
+    expect(console.warn).toHaveBeenCalledWith('IM登录被拒绝,重新登录前不再连接')
+    // the next sign-in keeps the link again
+    ws.keepConnected()
+    expect(fake.sockets).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused by the platform', 0],
+    ['closed before it opened', 0],
+    ['never opened (time-out)', 10_000],
+  ] as const)('a kept link whose first connection is %s is tried again 3, 6, 12 s after each failure, and at once in the foreground', async (kind, failsAfter) => {
+    const fake = fakeConnect()
+    let attempts = 0
+    const connect: typeof fake.connect = (o) => {
+      attempts++
+      const s = fake.connect(o)
+      if (kind === 'closed before it opened') queueMicrotask(() => fake.last().serverClose(1006))
+      return s
+    }
+    if (kind === 'refused by the platform') fake.state.refuse = true
+    const ws = new WebSocketService(URL, 15, heartbeatFrame, { connect, openTimeoutMs: 10_000 })
+    const opened = vi.fn()
+    ws.onReopen(opened)
+    ws.keepConnected()
+    expect(attempts).toBe(1)
+    for (const wait of [3000, 6000, 12_000]) {
+      await vi.advanceTimersByTimeAsync(failsAfter + wait - 1)
+      const count = attempts
+      await vi.advanceTimersByTimeAsync(1)
+      expect(attempts).toBe(count + 1)
+    }
+    // back in the foreground while a retry waits: tried at once
+    await vi.advanceTimersByTimeAsync(failsAfter + 1000)
+    fake.state.refuse = false
+    const count = attempts
+    ws.resume()
+    expect(attempts).toBe(count + 1)
+    if (kind !== 'closed before it opened') {
+      fake.last().open()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ws.isOpen).toBe(true)
+      expect(opened).toHaveBeenCalledTimes(1)
+    }
+    ws.destroy(3099)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([

@@ -1,9 +1,10 @@
 // The app's one WebSocket wrapper: connect, heartbeat, send, listen, reconnect after a failed send
-// and, while the link is to be kept, after any close the app did not ask for.
+// and, while the link is to be kept, after a failed connection and after any close the app did
+// not ask for.
 import { appConfig } from '@/config'
 import { connectSocket, type ConnectSocket, type SocketTask } from '@/platform'
 import { parseServerJson } from '@/api/json'
-import { SIGN_OUT_CLOSE_CODE } from './frame'
+import { REFUSED_TOKEN_CLOSE_CODE, SIGN_OUT_CLOSE_CODE } from './frame'
 
 export type MessageCallback = (frame: unknown) => void
 
@@ -37,7 +38,10 @@ export class WebSocketService {
   private reopenCallbacks: Array<() => void> = []
   /** Whether a close the app did not ask for is followed by a reconnect. */
   private keep = false
-  /** Wait before the next attempt after a close; doubles while attempts fail. */
+  /**
+   * Wait before the next attempt; doubles with every attempt that fails and every link that
+   * closes before its login was answered, back to 3 s once a login is answered.
+   */
   private backoffMs = RECONNECT_DELAY_MS
   /** Counts the connects, so that an attempt that a newer connect replaced retries nothing. */
   private connects = 0
@@ -107,8 +111,12 @@ export class WebSocketService {
           settle(new Error('websocket closed before it opened'))
         } else if (res?.code === SIGN_OUT_CLOSE_CODE) {
           this.giveUp()
+        } else if (res?.code === REFUSED_TOKEN_CLOSE_CODE) {
+          // The server refused the access token: another try with it would be refused again.
+          if (this.keep) console.warn('IM登录被拒绝,重新登录前不再连接')
+          this.giveUp()
         } else if (this.keep) {
-          this.reconnect(this.backoffMs)
+          this.retryLater()
         }
       })
       task.onError((err) => {
@@ -145,8 +153,6 @@ export class WebSocketService {
     if (!task) return
     task.onMessage((res) => {
       if (task !== this.socketTask) return
-      // The link works: the next close is retried soon again.
-      this.backoffMs = RECONNECT_DELAY_MS
       let data: unknown = res.data
       if (typeof data === 'string') {
         try {
@@ -174,9 +180,18 @@ export class WebSocketService {
     }, delayMs)
   }
 
-  /** From now on, a close the app did not ask for is followed by a reconnect. */
+  /**
+   * From now on the link is kept: connected now unless it is open or connecting, tried again
+   * after a failed connection and after a close the app did not ask for.
+   */
   keepConnected(): void {
     this.keep = true
+    this.backoffMs = RECONNECT_DELAY_MS
+    this.resume()
+  }
+
+  /** The server answered the link's login: the next close is retried 3 s later again. */
+  linkWorks(): void {
     this.backoffMs = RECONNECT_DELAY_MS
   }
 
@@ -187,7 +202,7 @@ export class WebSocketService {
     this.reconnectTimeout = null
   }
 
-  /** Back in the foreground: a link that is to be kept and is down is reconnected at once. */
+  /** Back in the foreground: a link that is to be kept and is down is connected at once. */
   resume(): void {
     if (!this.keep || this.isOpen || this.pending) return
     if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
@@ -204,10 +219,15 @@ export class WebSocketService {
       () => {
         // logged by init; while the link is to be kept, try again later and later
         if (!this.keep || nth !== this.connects) return
-        this.backoffMs = Math.min(this.backoffMs * 2, MAX_RECONNECT_DELAY_MS)
-        this.reconnect(this.backoffMs)
+        this.retryLater()
       },
     )
+  }
+
+  /** The next attempt after the current wait; the wait after it is twice as long (at most 60 s). */
+  private retryLater(): void {
+    this.reconnect(this.backoffMs)
+    this.backoffMs = Math.min(this.backoffMs * 2, MAX_RECONNECT_DELAY_MS)
   }
 
   closeSocket(code: number): void {
@@ -233,7 +253,7 @@ export class WebSocketService {
     this.messageCallbacks.push(fn)
   }
 
-  /** Called after a reconnect has opened (the link must log in again). */
+  /** Called whenever a kept or reconnected link has opened (it must log in). */
   onReopen(fn: () => void): void {
     this.reopenCallbacks.push(fn)
   }

@@ -58,7 +58,23 @@ describe('chat store: inserting', () => {
     for (const id of ['10', '12', '11']) store.insertMessage(msg({ id }), target())
     expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual(['10', '11', '12'])
     expect(console.warn).toHaveBeenCalledWith('消息出现乱序,位置:3,修正至:2')
-    expect(store.groupMsgMaxId).toBe('12')
+  })
+
+  it('the pull cursor moves only when a message is reported received in order, never by an insert alone', () => {
+    const store = opened()
+    store.insertMessage(msg({ id: '19' }), target())
+    // one's own send answer, a picture's completion, a history row: inserted, the cursor stays
+    store.insertMessage(msg({ id: '21', selfSend: true, sendId: '1736521000000000001' }), target())
+    store.insertMessage(msg({ id: '22', tmpId: '5', type: MessageType.IMAGE, selfSend: true, loadStatus: 'ok' }), target())
+    store.insertMessage(msg({ id: '99', groupId: '102' }), target('102'))
+    expect(store.groupMsgMaxId).toBe('0')
+    store.raiseGroupMsgMaxId('19')
+    expect(store.groupMsgMaxId).toBe('19')
+    expect(getStorageSync<ChatIndex>('chats-app-10001')).toMatchObject({ groupMsgMaxId: '19' })
+    store.raiseGroupMsgMaxId('7')
+    expect(store.groupMsgMaxId).toBe('19')
+    store.raiseGroupMsgMaxId('22')
+    expect(getStorageSync<ChatIndex>('chats-app-10001')).toMatchObject({ groupMsgMaxId: '22' })
   })
 
   it.each<[string, ImMessage[], Array<Partial<ImMessage>>, number]>([
@@ -169,6 +185,7 @@ describe('chat store: storage', () => {
   it('saves under the user\'s keys and reads it back after a restart', () => {
     const store = opened()
     store.insertMessage(msg({ id: '21', content: '明天来看地', sendId: '1736521000000000002' }), target())
+    store.raiseGroupMsgMaxId('21')
     expect(getStorageSync<ChatIndex>('chats-app-10001')).toEqual({ groupMsgMaxId: '21', chatKeys: ['chats-app-10001-GROUP-101'] })
 
     const again = restart()
@@ -186,6 +203,7 @@ describe('chat store: storage', () => {
     store.openChat(target('102', '王专家'))
     store.insertMessage(msg({ id: '30', groupId: '102' }), target('102'))
     store.insertMessage(msg({ id: '31' }), target())
+    store.raiseGroupMsgMaxId('31')
     expect(write).not.toHaveBeenCalled()
     store.setLoadingGroupMsg(false)
     const keys = write.mock.calls.map((c) => c[0])
@@ -298,7 +316,10 @@ describe('chat store: ids are decimal text', () => {
 
   it('message ids above 2^53 keep their order and the highest id seen is exact', () => {
     const store = opened()
-    for (const id of [B, A, '12345678901234567890', '999']) store.insertMessage(msg({ id }), target())
+    for (const id of [B, A, '12345678901234567890', '999']) {
+      store.insertMessage(msg({ id }), target())
+      store.raiseGroupMsgMaxId(id)
+    }
     expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual(['999', A, B, '12345678901234567890'])
     expect(store.groupMsgMaxId).toBe('12345678901234567890')
     store.insertMessage(msg({ id: A, content: '改过' }), target())
@@ -375,7 +396,8 @@ describe('chat store: a full device', () => {
     useRouterDataStore().setRouterData({ pageType: '1', landName: '一号地'.repeat(300) })
     expect(JSON.parse(storage.getItem('routerData') ?? '{}').routerData.landName).toBe('一号地'.repeat(300))
     expect(texts('201')).toEqual([])
-    expect(chatOf(store, '201').messages).toEqual([])
+    // given up on the device only: the screens keep every message
+    expect(messagesOf(chatOf(store, '201'))).toHaveLength(40)
     expect(texts('102')).toEqual(before102)
 
     setCredential('accessToken', 'a'.repeat(7000))
@@ -384,5 +406,81 @@ describe('chat store: a full device', () => {
     expect(kept.length).toBeLessThan(40)
     expect(kept).toEqual(before102.slice(before102.length - kept.length))
     expect(texts('103')).toHaveLength(10)
+    expect(messagesOf(chatOf(store, '102'))).toHaveLength(40)
+    // the stored cursor stays behind what is only in memory; with room again all is written
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('0')
+    storage.limit = Infinity
+    store.raiseGroupMsgMaxId(messagesOf(chatOf(store, '201')).at(-1)!.id)
+    expect(texts('201')).toHaveLength(40)
+    expect(texts('102')).toHaveLength(40)
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe(store.groupMsgMaxId)
+  })
+
+  it('storage full from another key: what arrives is shown and kept, the cursor stored stays behind it, and all of it is written once room comes back', () => {
+    const storage = useQuotaStorage()
+    const store = opened()
+    store.openChat(target('102', '王专家'))
+    for (const id of ['7', '8', '9']) store.insertMessage(msg({ id, groupId: '102', sendTime: T0 - 1000 }), target('102'))
+    store.insertMessage(msg({ id: '10', content: '存下的' }), target())
+    store.raiseGroupMsgMaxId('10')
+    storage.setItem('other', 'x'.repeat(2000))
+    storage.limit = storage.used()
+    const reclaim = vi.spyOn(store, 'freeSpace')
+    for (const [id, content] of [['11', '满了之后第一条'], ['12', '第二条'], ['13', '第三条']]) {
+      store.insertMessage(msg({ id, content }), target())
+      store.raiseGroupMsgMaxId(id)
+    }
+    store.insertMessage(msg({ id: '14', content: '自己发的', selfSend: true }), target())
+    expect(messagesOf(chatOf(store)).map((m) => m.id)).toEqual(['10', '11', '12', '13', '14'])
+    expect(messagesOf(chatOf(store, '102')).map((m) => m.id)).toEqual(['7', '8', '9'])
+    // nothing of the user's own is on the device to give up for his own writes
+    expect(reclaim.mock.results.every((r) => r.value === false)).toBe(true)
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('10')
+    expect(messagesOf(getStorageSync<Chat>('chats-app-10001-GROUP-101') as Chat).map((m) => m.id)).toEqual(['10'])
+
+    storage.removeItem('other')
+    store.insertMessage(msg({ id: '15', content: '有空间了' }), target())
+    store.raiseGroupMsgMaxId('15')
+    const again = restart()
+    again.loadChat()
+    expect(messagesOf(chatOf(again)).map((m) => m.id)).toEqual(['10', '11', '12', '13', '14', '15'])
+    expect(again.groupMsgMaxId).toBe('15')
+  })
+
+  it('messages given up on the device for another write hold the stored cursor below them, so a restart pulls them again', () => {
+    const storage = useQuotaStorage()
+    const store = opened()
+    store.openChat(target('102', '老会话'))
+    for (let i = 0; i < 40; i++) {
+      const id = String(101 + i)
+      store.insertMessage(msg({ id, groupId: '102', content: `老会话第${i}条消息`, sendTime: T0 - 3_600_000 + i }), target('102'))
+      store.raiseGroupMsgMaxId(id)
+    }
+    store.insertMessage(msg({ id: '141', content: '新的' }), target())
+    store.raiseGroupMsgMaxId('141')
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('141')
+    storage.limit = storage.used()
+    expect(setStorageSync('routerData', { pageType: '1', note: '地'.repeat(200) })).toBe(true)
+    const kept = messagesOf(getStorageSync<Chat>('chats-app-10001-GROUP-102') as Chat).map((m) => m.id)
+    expect(kept.length).toBeLessThan(40)
+    expect(messagesOf(chatOf(store, '102'))).toHaveLength(40)
+    // the oldest given up is 101: a pull from 100 brings it again
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('100')
+    store.insertMessage(msg({ id: '142' }), target())
+    store.raiseGroupMsgMaxId('142')
+    expect((getStorageSync<ChatIndex>('chats-app-10001') as ChatIndex).groupMsgMaxId).toBe('100')
+    const again = restart()
+    again.loadChat()
+    expect(again.groupMsgMaxId).toBe('100')
+  })
+
+  it('a reclaimer with nothing stored to give up frees nothing and says so', () => {
+    useQuotaStorage()
+    const store = opened()
+    for (let i = 0; i < 5; i++) store.insertMessage(msg(), target())
+    store.chats[0].stored = false
+    localStorage.clear()
+    expect(store.freeSpace('routerData')).toBe(false)
+    expect(messagesOf(chatOf(store))).toHaveLength(5)
   })
 })

@@ -2,41 +2,16 @@
 // keys of that user ("chats-app-<userId>" for the index, one key per conversation).
 import { defineStore, getActivePinia } from 'pinia'
 import { toRaw } from 'vue'
-import { getStorageSync, onStorageFull, removeStorageSync, setStorageSync } from '@/platform'
-import { compareDecimalId, isServerId, toDecimalId, type DecimalId } from '@/utils/decimalId'
+import { getStorageSync, onStorageFull, rawStorage, removeStorageSync, setStorageSync } from '@/platform'
+import { compareDecimalId, isServerId, previousDecimalId, toDecimalId, type DecimalId } from '@/utils/decimalId'
 import { useUserStore } from './user'
 import { MessageType } from '@/domain/chat/messageType'
 import { summaryOf } from '@/domain/chat/summary'
+import { MessageStatus, type ChatEntry, type ImMessage } from '@/domain/chat/imMessage'
+import { isCopyOf, type UnknownSend } from '@/domain/chat/unknownSend'
 
 export { MessageType } from '@/domain/chat/messageType'
-
-export const MessageStatus = { UNREAD: 0, READED: 3 } as const
-
-export type LoadStatus = 'loading' | 'ok' | 'fail'
-
-// Ids of users, groups and messages are decimal text (they exceed 2^53).
-export interface ImMessage {
-  /** Server id; "0" for a local placeholder the server has not stored yet. */
-  id: DecimalId
-  /** The app's id of a local placeholder: decimal text of up to 16 digits. */
-  tmpId?: string
-  type: number
-  content: string
-  sendTime: number
-  /** IM user id of the sender. */
-  sendId: DecimalId | ''
-  sendNickName?: string
-  groupId: DecimalId
-  status?: number
-  readedCount?: number
-  selfSend?: boolean
-  loadStatus?: LoadStatus
-  avatar?: string
-  [key: string]: unknown
-}
-
-/** An entry of a conversation: a message, or a time tip {sendTime, type TIP_TIME}. */
-export type ChatEntry = ImMessage | { sendTime: number; type: typeof MessageType.TIP_TIME; id?: undefined; tmpId?: undefined }
+export { MessageStatus, type ChatEntry, type ImMessage, type LoadStatus } from '@/domain/chat/imMessage'
 
 export interface ChatTarget {
   type: string
@@ -71,7 +46,7 @@ export const CHAT_KEY_PREFIX = 'chats-app-'
 /** Conversations visible right after loading, before the first batch of missed messages ends. */
 export const FIRST_VISIBLE = 15
 const TIME_TIP_GAP_MS = 600000
-/** The share of the oldest conversation's entries given up in one step when the device is full. */
+/** The share of the oldest conversation's stored entries given up in one step when the device is full. */
 const TRIM_SHARE = 4
 
 const sameTarget = (chat: Chat, target: ChatTarget) => chat.type === target.type && chat.targetId === target.targetId
@@ -126,6 +101,14 @@ export const useChatStore = defineStore('chat', {
     loadingChats: [] as Chat[],
     /** The user whose conversations these are; saves go under his keys only. */
     ownerId: '',
+    /**
+     * The cursor as the stored index holds it: never past a message that is only in memory,
+     * so that after a restart the pull brings such messages again.
+     */
+    storedMaxId: '0' as DecimalId,
+    /** Own sends that got no answer, until their copy comes back or a pull shows none (memory only). */
+    unknownSends: [] as UnknownSend[],
+    unknownSeq: 0,
   }),
   actions: {
     /**
@@ -177,6 +160,7 @@ export const useChatStore = defineStore('chat', {
       this.loadingChats = read
       this.chats = read.slice(0, FIRST_VISIBLE)
       this.groupMsgMaxId = toDecimalId(index.groupMsgMaxId) ?? '0'
+      this.storedMaxId = this.groupMsgMaxId
     },
 
     setLoadingGroupMsg(flag: boolean): void {
@@ -229,10 +213,85 @@ export const useChatStore = defineStore('chat', {
       this.saveToStorage()
     },
 
+    /**
+     * Moves the pull cursor up to a message id that the IM link received in order (its frames
+     * and the batches of missed messages); an insert alone never moves it.
+     */
+    raiseGroupMsgMaxId(id: DecimalId): void {
+      this.ensureLoaded()
+      if (!isServerId(id) || compareDecimalId(id, this.groupMsgMaxId) <= 0) return
+      this.groupMsgMaxId = id
+      this.saveToStorage()
+    },
+
+    /** A message that came over the IM link: the copy of an own send without answer settles that send. */
+    insertReceived(message: ImMessage, target: ChatTarget): void {
+      const i = this.unknownSends.findIndex((s) => !s.offered && isCopyOf(s, message))
+      if (i >= 0) {
+        const [send] = this.unknownSends.splice(i, 1)
+        // A picture's copy completes its placeholder instead of standing beside it.
+        if (send.tmpId) message = { ...message, tmpId: send.tmpId, loadStatus: 'ok' }
+      }
+      this.insertMessage(message, target)
+    },
+
+    /**
+     * Notes an own send that got no answer; false when its copy has come already (the send is
+     * settled). Anything noted waits for its copy or for the end of a pull asked after it.
+     */
+    noteUnknownSend(send: Omit<UnknownSend, 'seq' | 'offered'>): boolean {
+      this.ensureLoaded()
+      const chat = this.activeList().find((c) => c.type === 'GROUP' && c.targetId === send.groupId)
+      const noted: UnknownSend = { ...send, seq: ++this.unknownSeq }
+      const entries = chat?.messages ?? []
+      const copy = entries.find((e): e is ImMessage => e.type !== MessageType.TIP_TIME && isCopyOf(noted, e as ImMessage))
+      if (!copy || !chat) {
+        this.unknownSends.push(noted)
+        return true
+      }
+      if (send.tmpId && copy.tmpId !== send.tmpId) {
+        // The echo came without the tmpId: one row, the placeholder's, with the server's copy.
+        entries.splice(entries.indexOf(copy), 1)
+        const placeholder = entries.find((e) => e.tmpId === send.tmpId)
+        if (placeholder) Object.assign(placeholder, { ...copy, tmpId: send.tmpId, loadStatus: 'ok' })
+      } else if (send.tmpId) copy.loadStatus = 'ok'
+      chat.stored = false
+      this.saveToStorage()
+      return false
+    },
+
+    /**
+     * A pull asked after the sends noted up to `upTo` has ended without their copies: they were
+     * not stored. A picture's placeholder shows as failed; a text waits for its bar to offer it again.
+     */
+    settleUnknownSends(upTo: number): void {
+      for (const send of [...this.unknownSends]) {
+        if (send.seq > upTo || send.offered) continue
+        if (!send.tmpId) {
+          send.offered = true
+          continue
+        }
+        this.unknownSends.splice(this.unknownSends.indexOf(send), 1)
+        const chat = this.activeList().find((c) => c.type === 'GROUP' && c.targetId === send.groupId)
+        const placeholder = chat?.messages.find((e) => e.tmpId === send.tmpId) as ImMessage | undefined
+        if (chat && placeholder && !isServerId(placeholder.id)) {
+          placeholder.loadStatus = 'fail'
+          chat.stored = false
+          this.saveToStorage()
+        }
+      }
+    },
+
+    /** Takes the sends of the group that are to be offered again. */
+    takeOfferedSends(groupId: DecimalId): UnknownSend[] {
+      const taken = this.unknownSends.filter((s) => s.offered && s.groupId === groupId)
+      if (taken.length) this.unknownSends = this.unknownSends.filter((s) => !taken.includes(s))
+      return taken
+    },
+
     insertMessage(message: ImMessage, target: ChatTarget): void {
       this.ensureLoaded()
       const serverId = isServerId(message.id) ? message.id : null
-      if (target.type === 'GROUP' && serverId && compareDecimalId(serverId, this.groupMsgMaxId) > 0) this.groupMsgMaxId = serverId
       const chat = this.activeList().find((c) => sameTarget(c, target))
       if (!chat) return
       const entries = chat.messages
@@ -288,13 +347,16 @@ export const useChatStore = defineStore('chat', {
     saveToStorage(): void {
       if (this.loadingGroupMsg || !this.ownerId) return
       const indexKey = CHAT_KEY_PREFIX + this.ownerId
+      const list = this.activeList()
       const chatKeys: string[] = []
-      for (const chat of this.activeList()) {
+      for (const chat of list) {
         if (!chat.stored) this.writeChat(chat)
         chatKeys.push(chatKeyOf(this.ownerId, chat))
       }
-      const index: ChatIndex = { groupMsgMaxId: this.groupMsgMaxId, chatKeys }
-      setStorageSync(indexKey, index)
+      // While anything is only in memory, the stored cursor stays where everything was stored.
+      const cursor = list.every((c) => c.stored) ? this.groupMsgMaxId : this.storedMaxId
+      const index: ChatIndex = { groupMsgMaxId: cursor, chatKeys }
+      if (setStorageSync(indexKey, index)) this.storedMaxId = cursor
     },
 
     /** Writes one conversation; it counts as stored only once the write went through. */
@@ -307,41 +369,71 @@ export const useChatStore = defineStore('chat', {
 
     /**
      * Gives up stored chat history when the device is full, so that the sign-in and the other
-     * stores can still be written: first the live rooms' messages, then the oldest entries of
-     * the conversation heard from least recently. The conversation being written itself is
-     * left whole. False when nothing is left to give up.
+     * stores can still be written: first the live rooms' stored messages, then the oldest stored
+     * entries of the conversation heard from least recently. Only the device's copies shrink:
+     * what the screens show stays whole in memory and is written again once there is room.
+     * The user's own conversations take room from the live rooms only, and a live room from
+     * nothing. True only when some room was freed.
      */
     freeSpace(forKey = ''): boolean {
       if (!this.ownerId) return false
-      const list = this.activeList().filter((c) => chatKeyOf(this.ownerId, c) !== forKey)
-      const live = list.filter((c) => c.liveRoom && c.messages.length > 0)
-      const trimmed: Chat[] = []
-      if (live.length) {
-        for (const chat of live) {
-          chat.messages.splice(0)
-          delete chat.lastTimeTip
-          trimmed.push(chat)
-        }
-      } else {
-        const oldest = list.filter((c) => c.messages.length > 0).sort((a, b) => (a.lastSendTime ?? 0) - (b.lastSendTime ?? 0))[0]
-        if (!oldest) return false
-        oldest.messages.splice(0, Math.ceil(oldest.messages.length / TRIM_SHARE))
-        trimmed.push(oldest)
+      const keyOf = (c: Chat) => chatKeyOf(this.ownerId, c)
+      const list = this.activeList()
+      const own = forKey === CHAT_KEY_PREFIX + this.ownerId || list.some((c) => keyOf(c) === forKey)
+      if (own && list.find((c) => keyOf(c) === forKey)?.liveRoom) return false
+      const others = list.filter((c) => keyOf(c) !== forKey)
+      const storedEntries = (c: Chat): ChatEntry[] => {
+        const record = getStorageSync<Chat>(keyOf(c))
+        return isChatRecord(record) && Array.isArray(record.messages) ? record.messages : []
       }
-      for (const chat of trimmed) {
-        chat.stored = false
-        // A record that cannot even be rewritten smaller goes; memory writes it again later.
-        if (!this.writeChat(chat)) removeStorageSync(chatKeyOf(this.ownerId, chat))
+      const live = others.filter((c) => c.liveRoom && storedEntries(c).length > 0)
+      if (live.length) return live.map((c) => this.shrinkStored(c, 0)).some(Boolean)
+      if (own) return false
+      const oldest = others.filter((c) => storedEntries(c).length > 0).sort((a, b) => (a.lastSendTime ?? 0) - (b.lastSendTime ?? 0))[0]
+      if (!oldest) return false
+      const entries = storedEntries(oldest)
+      return this.shrinkStored(oldest, entries.length - Math.ceil(entries.length / TRIM_SHARE))
+    },
+
+    /**
+     * Rewrites the stored copy with only its newest `keep` entries; true when that freed room.
+     * The stored cursor goes below the entries given up first, so that a restart pulls them again.
+     */
+    shrinkStored(chat: Chat, keep: number): boolean {
+      const key = chatKeyOf(this.ownerId, chat)
+      const before = rawStorage.getItem(key)
+      const record = getStorageSync<Chat>(key)
+      if (before === null || !isChatRecord(record)) return false
+      const messages = Array.isArray(record.messages) ? record.messages : []
+      const kept = keep > 0 ? messages.slice(-keep) : []
+      let lowest: DecimalId | null = null
+      for (const e of messages.slice(0, messages.length - kept.length)) {
+        const id = toDecimalId(e.id)
+        if (id && isServerId(id) && (!lowest || compareDecimalId(id, lowest) < 0)) lowest = id
       }
-      return true
+      if (lowest && compareDecimalId(lowest, this.storedMaxId) <= 0) {
+        const cursor = previousDecimalId(lowest)
+        const indexKey = CHAT_KEY_PREFIX + this.ownerId
+        const index = getStorageSync<ChatIndex>(indexKey)
+        // Nothing is given up that the stored cursor would pass over.
+        if (!setStorageSync(indexKey, { ...(index && typeof index === 'object' ? index : { chatKeys: [] }), groupMsgMaxId: cursor })) return false
+        this.storedMaxId = cursor
+      }
+      const lastTimeTip = kept.some((e) => e.type === MessageType.TIP_TIME) ? record.lastTimeTip : undefined
+      // A record that cannot even be rewritten smaller goes; memory writes it again later.
+      if (!setStorageSync(key, { ...record, messages: kept, lastTimeTip, stored: true })) removeStorageSync(key)
+      chat.stored = false
+      return (rawStorage.getItem(key)?.length ?? 0) < before.length
     },
 
     clear(): void {
       this.chats = []
       this.loadingChats = []
       this.groupMsgMaxId = '0'
+      this.storedMaxId = '0'
       this.loadingGroupMsg = false
       this.ownerId = ''
+      this.unknownSends = []
     },
   },
 })

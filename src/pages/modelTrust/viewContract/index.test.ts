@@ -4,6 +4,8 @@ import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 
 const nav = vi.hoisted(() => ({ query: {} as Record<string, string>, go: vi.fn() }))
 vi.mock('@/hooks/useRouter', async (orig) => ({ ...(await orig<object>()), useRouter: () => ({ query: nav.query, go: nav.go }) }))
+const api = vi.hoisted(() => ({ getPdfUrl: vi.fn() }))
+vi.mock('@/domain/credit/api', () => ({ CreditApi: { getPdfUrl: (p: unknown) => api.getPdfUrl(p) } }))
 
 import ViewContract from './index.vue'
 
@@ -32,6 +34,7 @@ const tick = async (ms: number) => {
 beforeEach(() => {
   vi.useFakeTimers()
   nav.go.mockClear()
+  api.getPdfUrl.mockReset()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -130,5 +133,63 @@ describe('agreement screen', () => {
     expect(!!button()).toBe(hasButton)
     expect(frame()!.style.height).toBe(`${window.innerHeight - bar}px`)
     expect(vi.getTimerCount()).toBe(hasButton ? 1 : 0)
+  })
+})
+
+describe('agreement screen without an agreement to show', () => {
+  const notice = () => document.querySelector<HTMLElement>('[data-testid="agreement-missing"]')
+  const reload = () => notice()!.querySelector<HTMLButtonElement>('[data-testid="agreement-reload"]')!
+  const ok = (data: unknown) => ({ ok: true, data, msg: '' })
+  const refused = { ok: false, code: 601, msg: '管家不存在', reason: 'refused' }
+  const failed = { ok: false, code: null, msg: '', reason: 'failed' }
+
+  it('opened with an empty link, it says so, keeps the button disabled, and loads the agreement again on a tap', async () => {
+    api.getPdfUrl.mockResolvedValue(ok({ protocol: '', tempProtocol: PDF, remark: '' }))
+    open({ ...ACCEPT, pdfViewerUrl: '' })
+    await tick(10_200)
+    expect(frame()).toBeNull()
+    expect(notice()!.textContent).toContain('暂无协议内容')
+    expect(button()!.disabled).toBe(true)
+    reload().click()
+    await tick(0)
+    await tick(0)
+    expect(api.getPdfUrl).toHaveBeenCalledWith({ partnerId: '660001' })
+    expect(notice()).toBeNull()
+    expect(new URL(frame()!.dataset.src!, 'http://app.local/').searchParams.get('file')).toBe(PDF)
+    // The farmer reads what just arrived for 10 seconds too.
+    expect(button()!.textContent).toBe('确认并接受协议 (10s)')
+    await tick(10_000)
+    expect(button()!.disabled).toBe(false)
+    button()!.click()
+    expect(nav.go).toHaveBeenCalledWith(expect.objectContaining({ query: { keeperId: '660001', noticeId: 'N1', pdfLink: PDF } }))
+  })
+
+  it.each([
+    ['refused', refused, '协议加载失败'],
+    ['failed', failed, '协议加载失败'],
+    ['answered without links', ok({ protocol: '', tempProtocol: '', remark: '' }), '暂无协议内容'],
+  ])('a lookup %s says so and offers to load again; the button stays disabled', async (_name, answer, text) => {
+    api.getPdfUrl.mockResolvedValue(answer)
+    open({ ...ACCEPT, pdfViewerUrl: '' })
+    await tick(200)
+    reload().click()
+    await tick(0)
+    await tick(0)
+    expect(notice()!.textContent).toContain(text)
+    expect(reload()).not.toBeNull()
+    await tick(10_000)
+    expect(button()!.disabled).toBe(true)
+    expect(frame()).toBeNull()
+  })
+
+  it('an agreement found in force on a reload shows it without the button', async () => {
+    api.getPdfUrl.mockResolvedValue(ok({ protocol: PDF, tempProtocol: '', remark: '' }))
+    open({ ...ACCEPT, pdfViewerUrl: '' })
+    await tick(200)
+    reload().click()
+    await tick(0)
+    await tick(0)
+    expect(frame()).not.toBeNull()
+    expect(button()).toBeNull()
   })
 })

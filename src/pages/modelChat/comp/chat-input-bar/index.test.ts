@@ -226,8 +226,6 @@ describe('chat input bar: text', () => {
   it.each([
     ['refused with 601', async () => refused(601)],
     ['refused with 500', async () => refused(500)],
-    ['timed out', async () => ({ ok: false, code: null, msg: '接口请求超时', reason: 'failed' }) as ApiOutcome<ImMessage>],
-    ['rejected on a dropped link', async () => Promise.reject(new Error('后端网络故障'))],
   ])('a text %s comes back into the editor and nothing is stored', async (_, answer) => {
     api.sendMessage.mockImplementation(answer)
     const { wrapper, messages, scrollToBottom } = setup()
@@ -237,6 +235,92 @@ describe('chat input bar: text', () => {
     expect(messages()).toEqual([])
     expect(editor.contents).toEqual([{ text: '早' }, { image: expect.stringContaining('1f642.svg'), alt: '微笑' }])
     expect(scrollToBottom).toHaveBeenCalled()
+  })
+
+  describe('a text whose send got no answer', () => {
+    const timedOut = async () => ({ ok: false, code: null, msg: '接口请求超时', reason: 'failed' }) as ApiOutcome<ImMessage>
+    /** The server's copy as it comes over the socket. */
+    const copyOf = (content: string, over: Partial<ImMessage> = {}): ImMessage =>
+      ({ id: String(++nextId), type: 0, content, sendTime: Date.now(), sendId: IM_ID, sendNickName: '张大山', groupId: GROUP, status: 3, selfSend: true, ...over }) as ImMessage
+
+    it.each([
+      ['timed out', timedOut],
+      ['rejected on a dropped link', async () => Promise.reject(new Error('后端网络故障'))],
+      ['answered 200 without the stored message', async () => ({ ok: false, code: 200, msg: '', reason: 'shape' }) as ApiOutcome<ImMessage>],
+    ])('%s: not offered again while unknown; its echo leaves one row and nothing in the editor', async (_, answer) => {
+      api.sendMessage.mockImplementation(answer)
+      const { wrapper, store, messages } = setup()
+      await typeText('明天几点来')
+      await wrapper.get('[data-testid="chat-send"]').trigger('click')
+      await flushPromises()
+      expect(editor.contents).toEqual([])
+      expect(messages()).toEqual([])
+      store.insertReceived(copyOf('明天几点来'), target)
+      // the pull asked afterwards brings the same copy again
+      store.settleUnknownSends(store.unknownSeq)
+      store.insertReceived(messages()[0], target)
+      await flushPromises()
+      expect(messages().map((m) => m.content)).toEqual(['明天几点来'])
+      expect(editor.contents).toEqual([])
+      expect(store.unknownSends).toEqual([])
+    })
+
+    it('its echo came before the time-out: settled at once, one row', async () => {
+      let answer!: (o: ApiOutcome<ImMessage>) => void
+      api.sendMessage.mockImplementation(() => new Promise((r) => (answer = r)))
+      const { wrapper, store, messages } = setup()
+      await typeText('好的')
+      await wrapper.get('[data-testid="chat-send"]').trigger('click')
+      await flushPromises()
+      store.insertReceived(copyOf('好的'), target)
+      answer(await timedOut())
+      await flushPromises()
+      store.settleUnknownSends(store.unknownSeq)
+      await flushPromises()
+      expect(messages().map((m) => m.content)).toEqual(['好的'])
+      expect(store.unknownSends).toEqual([])
+      expect(editor.contents).toEqual([])
+    })
+
+    it('a pull that does not show it offers it again, once, before what was typed since; the same text sent before is not its copy', async () => {
+      api.sendMessage.mockImplementationOnce(async (body: Record<string, unknown>) => stored(body)).mockImplementation(timedOut)
+      const { wrapper, store, messages } = setup()
+      await typeText('好的')
+      await wrapper.get('[data-testid="chat-send"]').trigger('click')
+      await flushPromises()
+      await typeText('好的')
+      await wrapper.get('[data-testid="chat-send"]').trigger('click')
+      await flushPromises()
+      await typeText('再说')
+      store.settleUnknownSends(store.unknownSeq)
+      await flushPromises()
+      const editorText = () => editor.contents.map((c) => ('text' in c ? c.text : c.alt)).join('').trim()
+      expect(editorText()).toBe('好的再说')
+      expect(messages().map((m) => m.content)).toEqual(['好的'])
+      store.settleUnknownSends(store.unknownSeq)
+      await flushPromises()
+      expect(editorText()).toBe('好的再说')
+    })
+
+    it('offered while the chat was closed: the bar of the same chat takes it into its editor', async () => {
+      api.sendMessage.mockImplementation(timedOut)
+      const first = setup()
+      await typeText('地头见')
+      await first.wrapper.get('[data-testid="chat-send"]').trigger('click')
+      await flushPromises()
+      first.wrapper.unmount()
+      first.store.settleUnknownSends(first.store.unknownSeq)
+      editor.options = null
+      editor.contents = []
+      const again = mount(InputBar, {
+        attachTo: document.body,
+        props: { chat: first.store.chats[0], id: GROUP },
+        global: { provide: { [PAGE_KEY as symbol]: fakePage('pages/modelChat/index'), [LAYOUT_KEY as symbol]: { lockScroll: () => undefined } } },
+      })
+      mounted.push(again)
+      await vi.waitFor(() => expect(editor.contents).toEqual([{ text: '地头见' }]))
+      expect(first.store.unknownSends).toEqual([])
+    })
   })
 
   it('sends nothing without a conversation', async () => {
@@ -303,10 +387,6 @@ describe('chat input bar: pictures', () => {
       api.uploadChatPicture.mockResolvedValue({ ok: true, data: 'https://api/u.png', msg: '' })
       api.sendMessage.mockResolvedValue(refused(500))
     }, [], 1],
-    ['a send that fails', () => {
-      api.uploadChatPicture.mockResolvedValue({ ok: true, data: 'https://api/u.png', msg: '' })
-      api.sendMessage.mockRejectedValue(new Error('接口请求超时'))
-    }, [], 1],
   ])('%s shows "发送失败" at once', async (_, arrange, toasts, sends) => {
     chooseImage.mockResolvedValue(picked(1))
     arrange()
@@ -316,6 +396,33 @@ describe('chat input bar: pictures', () => {
     expect(messages()).toMatchObject([{ loadStatus: 'fail', content: '"blob:http://app/1"' }])
     expect(showToast.mock.calls.map((c) => (c[0] as { message: string }).message)).toEqual(toasts)
     expect(api.sendMessage).toHaveBeenCalledTimes(sends)
+  })
+
+  it.each([
+    ['its echo with its tmpId completes the placeholder, one row', 'tmpId'],
+    ['its echo without the tmpId completes the placeholder, one row', 'content'],
+    ['a pull that does not show it marks it "发送失败"', 'none'],
+  ] as const)('a picture send without answer stays loading; %s', async (_, echo) => {
+    chooseImage.mockResolvedValue(picked(1))
+    api.uploadChatPicture.mockResolvedValue({ ok: true, data: 'https://api/u.png', msg: '' })
+    api.sendMessage.mockRejectedValue(new Error('接口请求超时'))
+    const { wrapper, store, messages } = setup()
+    await pickAlbum(wrapper)
+    await flushPromises()
+    expect(messages()).toMatchObject([{ loadStatus: 'loading', id: '0' }])
+    const tmpId = messages()[0].tmpId
+    const id = String(++nextId)
+    if (echo !== 'none') {
+      const copy = { id, ...(echo === 'tmpId' ? { tmpId } : {}), type: 1, content: '"https://api/u.png"', sendTime: Date.now(), sendId: IM_ID, groupId: GROUP, status: 3 }
+      store.insertReceived(copy as ImMessage, target)
+    }
+    store.settleUnknownSends(store.unknownSeq)
+    await flushPromises()
+    expect(messages()).toEqual([
+      echo === 'none'
+        ? expect.objectContaining({ id: '0', tmpId, loadStatus: 'fail', content: '"blob:http://app/1"' })
+        : expect.objectContaining({ id, tmpId, loadStatus: 'ok', content: '"https://api/u.png"' }),
+    ])
   })
 
   it('the camera tile asks the picker for the camera', async () => {

@@ -29,6 +29,7 @@ import Release from './release.vue'
 import PayChannelPopup from '@/components/pay/PayChannelPopup.vue'
 import { mountScreen, runPageHooks, unmountScreens } from '@test/screenHarness'
 import { useRouterDataStore } from '@/store/modules/routerData'
+import { useQuotaStorage } from '@test/quotaStorage'
 
 const plots = { landName: '桃林村1号', landId: '880001', area: '桃林村', cropName: '水稻', cropId: '101', allData: '共选择了1个块地(7.2亩)', allMu: 7.2 }
 
@@ -36,6 +37,7 @@ beforeEach(() => {
   for (const f of [questionsLand, getImId, requestPayment, pullOfflineMessage, go, showToast]) f.mockReset()
   pullOfflineMessage.mockResolvedValue({ ok: true, data: undefined, msg: '' })
   sessionStorage.clear()
+  localStorage.clear()
 })
 afterEach(() => {
   unmountScreens()
@@ -187,5 +189,51 @@ describe('paid question', () => {
     expect(popupShown(s.wrapper)).toBe(mayPay)
     expect(questionsLand).toHaveBeenCalledTimes(1)
     expect(requestPayment).toHaveBeenCalledTimes(1)
+  })
+
+  it('a sheet without a readable answer is polled like a success, never shown as failed', async () => {
+    await firstTry({ ok: false, reason: 'unknown' })
+    expect(showToast).not.toHaveBeenCalledWith('支付失败，请稍后再试')
+    expect(showToast).toHaveBeenCalledWith('支付失败,请稍后重试')
+  })
+
+  it('after the app was killed, a question about the same plot with another text asks the earlier order; paid: what was paid is told and its chat opens', async () => {
+    const s = await firstTry({ ok: false, reason: 'unknown' })
+    runPageHooks(s.page, 'unload')
+    unmountScreens()
+    sessionStorage.clear()
+    const again = await paidForm('稻叶发黄，叶尖干枯')
+    getImId.mockResolvedValueOnce({ ok: true, msg: '', data: GROUP })
+    await send(again.wrapper)
+    await flushPromises()
+    expect(getImId).toHaveBeenCalledWith(ORDER)
+    expect(questionsLand).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '此前已支付：付费提问（周明），合计￥35.5' }))
+    expect(go).toHaveBeenCalledWith({ path: 'pages/work/daily/askExpert/im/index', mode: 'redirectTo', query: { chatId: GROUP, id: '', status: '1', pageType: '2' } })
+  })
+
+  it('a question about other plots is another thing: it is made without asking the earlier order', async () => {
+    const s = await firstTry({ ok: false, reason: 'unknown' })
+    useRouterDataStore().setRouterData({ ...plots, landName: '桃林村2号', landId: '880002' })
+    s.show()
+    await flushPromises()
+    await send(s.wrapper)
+    await flushPromises()
+    expect(getImId).not.toHaveBeenCalled()
+    expect(popupShown(s.wrapper)).toBe(true)
+  })
+
+  it('an order whose mark cannot be kept is not handed to the sheet, and the farmer is told why', async () => {
+    const s = await paidForm()
+    await send(s.wrapper)
+    await flushPromises()
+    useQuotaStorage(0)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    questionsLand.mockResolvedValueOnce({ ok: true, msg: '', data: { orderId: ORDER, orderStr: 'trade=T1&amount=35.5' } })
+    s.wrapper.findComponent(PayChannelPopup).vm.$emit('change', channel)
+    await flushPromises()
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('存储空间不足，无法记录本次支付，请清理后重试')
+    vi.unstubAllGlobals()
   })
 })

@@ -214,6 +214,26 @@ describe('basic information, edit mode', () => {
     expect(api.getPlantingPlan).not.toHaveBeenCalled()
   })
 
+  it('gives the map no plot until the record brings its outline', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.getLandInfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await open({ landId: '880001', pageType: 'edit' })
+    expect(points()).toEqual([])
+    answer({ code: 200, data: { landId: '880001', rangePoint: JSON.stringify(ring) } })
+    await flushPromises()
+    expect(points()).toEqual([{ path: ring }])
+  })
+
+  it.each([
+    ['a refused record', { code: 601, msg: '地块不存在' }],
+    ['a record without an outline', { code: 200, data: { landId: '880001', rangePoint: '' } }],
+    ['a record with a broken outline', { code: 200, data: { landId: '880001', rangePoint: '[[113.45,29.47' } }],
+  ])('%s gives the map no plot', async (_n, answer) => {
+    api.getLandInfo.mockResolvedValueOnce(answer)
+    await open({ landId: '880001', pageType: 'edit' })
+    expect(points()).toEqual([])
+  })
+
   it('修改区域 opens the drawing screen for this plot', async () => {
     await open({ landId: '880001', pageType: 'edit' })
     await tap(q('[data-testid="redraw"]'))

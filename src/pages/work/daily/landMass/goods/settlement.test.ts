@@ -47,6 +47,7 @@ function route(path: string) {
 
 beforeEach(() => {
   sessionStorage.clear()
+  localStorage.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   params = { serviceList: [inputs, labour], trusteeship: 0, landId: '880003', kind: '1', couponPayType: '1' }
   channels = [ONLINE, CREDIT]
@@ -226,25 +227,43 @@ describe('goods settlement: paying', () => {
     const pays = bodies('/app/pay/getPayParams')
     expect(pays).toHaveLength(2)
     expect(pays[1]).toEqual(pays[0])
-    expect(gets('/app/common/getOrderStatus')).toEqual([])
+    // Asked once after the sheet's success, so that the payment's mark ends.
+    expect(gets('/app/common/getOrderStatus')).toEqual([{ orderId: '560009', orderType: '2' }])
   })
 
-  it('a change after a failed sheet saves a new order once the previous one is known unpaid', async () => {
-    requestPayment.mockResolvedValueOnce({ ok: false })
+  it('a change after a cancelled sheet saves a new order at once: the earlier one is known unpaid', async () => {
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'cancelled' })
     saveAnswers = [{ code: 200, data: { orderId: '560001' } }, { code: 200, data: { orderId: '560002' } }]
     const { wrapper } = await screen()
     await vi.advanceTimersByTimeAsync(500)
     await tapPay(wrapper)
     await vi.advanceTimersByTimeAsync(2000)
     await typeInto(wrapper, 1, '4')
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'cancelled' })
+    await tapPay(wrapper)
+    expect(gets('/app/common/getOrderStatus')).toEqual([])
+    expect(bodies('/app/common/serviceOrderSave')).toHaveLength(2)
+    expect(bodies('/app/pay/getPayParams').map((b) => (b as { id: string }).id)).toEqual(['560001', '560002'])
+  })
+
+  it('a change after a sheet without answer saves a new order once the previous one is known unpaid', async () => {
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'unknown' })
+    saveAnswers = [{ code: 200, data: { orderId: '560001' } }, { code: 200, data: { orderId: '560002' } }]
+    const { wrapper } = await screen()
+    await vi.advanceTimersByTimeAsync(500)
+    await tapPay(wrapper)
+    expect(toastTexts()).toEqual(['暂未收到支付结果，请稍后再试'])
+    await vi.advanceTimersByTimeAsync(2000)
+    await typeInto(wrapper, 1, '4')
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'cancelled' })
     await tapPay(wrapper)
     expect(gets('/app/common/getOrderStatus')).toEqual([{ orderId: '560001', orderType: '2' }])
     expect(bodies('/app/common/serviceOrderSave')).toHaveLength(2)
     expect(bodies('/app/pay/getPayParams').map((b) => (b as { id: string }).id)).toEqual(['560001', '560002'])
   })
 
-  it('a change after a sheet failure whose payment went through after all: "支付成功", nothing saved, back two screens', async () => {
-    requestPayment.mockResolvedValueOnce({ ok: false })
+  it('a change after a sheet without answer whose payment went through: what was paid is told, nothing saved, back two screens', async () => {
+    requestPayment.mockResolvedValueOnce({ ok: false, reason: 'unknown' })
     const { wrapper } = await screen()
     await vi.advanceTimersByTimeAsync(500)
     await tapPay(wrapper)
@@ -253,7 +272,8 @@ describe('goods settlement: paying', () => {
     orderPaid = 1
     await tapPay(wrapper)
     expect(bodies('/app/common/serviceOrderSave')).toHaveLength(1)
-    expect(toastTexts()).toEqual(['支付失败', '支付成功'])
+    expect(bodies('/app/pay/getPayParams')).toHaveLength(1)
+    expect(toastTexts()).toEqual(['暂未收到支付结果，请稍后再试', '此前已支付：返青追肥套餐×2、人工除草×3，合计￥20.87'])
     expect(wrapper.find('[data-testid="settle-pay"]').attributes('disabled')).toBeDefined()
     ;[...showToast.mock.calls].reverse().find((c) => typeof c[0] === 'object')![0].onClose()
     expect(back).toHaveBeenCalledWith({ delta: 2 })

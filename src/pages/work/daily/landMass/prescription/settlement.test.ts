@@ -22,6 +22,7 @@ let fee: Record<string, unknown>
 
 beforeEach(() => {
   sessionStorage.clear()
+  localStorage.clear()
   vi.useFakeTimers({ shouldAdvanceTime: true })
   for (const f of [get, post, toast, payment]) f.mockReset()
   fee = { price: 30, content: '全程托管' }
@@ -107,9 +108,12 @@ describe('prescription settlement', () => {
     ])
   })
 
-  it('a changed order after a failed payment is saved anew only once the first shows unpaid; paid after all saves nothing', async () => {
+  it('a changed order after a sheet without answer is saved anew only once the first shows unpaid; paid after all saves nothing and tells what was paid', async () => {
+    payment.mockResolvedValueOnce({ ok: false, reason: 'unknown' })
     const s = await screen()
     await tapPay(s)
+    expect(toast).toHaveBeenLastCalledWith('暂未收到支付结果，请稍后再试')
+    expect(toast).not.toHaveBeenCalledWith('支付失败')
     await vi.advanceTimersByTimeAsync(2100)
     get.mockImplementation(async (path: string) => (path.endsWith('getOrderStatus') ? { code: 200, data: 1 } : { code: 200, data: fee }))
     const input = s.wrapper.find('[data-testid="ps-line"] input')
@@ -119,7 +123,23 @@ describe('prescription settlement', () => {
     await tapPay(s)
     expect(get.mock.calls.some((c) => c[0].endsWith('getOrderStatus'))).toBe(true)
     expect(saves()).toHaveLength(1)
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: '支付成功' }))
+    expect(pays()).toHaveLength(1)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: '此前已支付：飞防×2.5、飞防×1.25，合计￥40.97' }))
+  })
+
+  it('a changed order after a cancelled sheet is saved anew at once', async () => {
+    const s = await screen()
+    await tapPay(s)
+    expect(toast).toHaveBeenLastCalledWith('支付失败')
+    const input = s.wrapper.find('[data-testid="ps-line"] input')
+    await input.setValue('1')
+    await input.trigger('blur')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2100)
+    await tapPay(s)
+    expect(get.mock.calls.some((c) => c[0].endsWith('getOrderStatus'))).toBe(false)
+    expect(saves()).toHaveLength(2)
+    expect(pays()).toHaveLength(2)
   })
 
   it('a quantity of 0 is refused before anything is saved', async () => {
