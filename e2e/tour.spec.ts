@@ -2,7 +2,7 @@
 // password that 处方 and 商品 ask for first, the links to the live list and the AI assistant, and
 // the demo farmer's credit line at checkout.
 import { expect, test, type Page } from './fixtures'
-import { DEMO_PHONE, DEMO_SMS_CODE, homeAgain, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
+import { DEMO_PHONE, DEMO_SMS_CODE, buyGoodsAtOnce, homeAgain, openApp, resetMock, signIn, topRoute, visiblePage } from './helpers'
 
 const home = (page: Page) => page.locator('section.kp-page[data-route="pages/index/index"]')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -110,11 +110,6 @@ test('the live list and the AI assistant open by link, after the sign-in when si
 test('the demo farmer pays from his credit line with 李建国: 3200 of 5000 yuan left at checkout', async ({ page }) => {
   await openApp(page)
   await signIn(page)
-  await page.evaluate(() => (window.__agrivane!.go as (o: unknown) => void)({ path: '/pages/work/daily/landMass/goods/index', query: { landId: '880003', keeperId: '660001' } }))
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/index')
-  await visiblePage(page).getByTestId('goods-offer').first().click()
-  await visiblePage(page).getByTestId('detail-confirm').click()
-  await page.locator('[data-testid="quantity-popup"]:visible').getByTestId('buy-now').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/landMass/goods/settlement')
+  await buyGoodsAtOnce(page, { landId: '880003', keeperId: '660001' }, '小麦机械播种')
   await expect(visiblePage(page).locator('[data-testid="pay-channel"][data-channel="creditPay"]')).toHaveText('授信支付(剩余额度：3200元)')
 })
