@@ -291,18 +291,9 @@ test('a paid question from the home tab: two plots, a picture, the expert paid; 
 })
 
 test('a free question opens its chat at once; 查看 on 全部问诊 opens the viewer with the history', async ({ page }, info) => {
-  await go(page, '/pages/work/daily/askExpert/index')
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/index')
+  const form = await questionForm(page, '秧苗发红是缺什么肥')
+  // the top screen, whichever it is when used: the question list once the chat is left
   const list = visiblePage(page)
-  await list.getByTestId('ask-go').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  const form = visiblePage(page)
-  await form.getByTestId('release-plots').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/commen/selectLindMass')
-  await visiblePage(page).getByTestId('picker-row').filter({ hasText: '桃林村1号' }).locator('.van-checkbox').click()
-  await visiblePage(page).getByTestId('picker-ask').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/release')
-  await form.getByTestId('release-describe').locator('textarea').fill('秧苗发红是缺什么肥')
   await form.getByTestId('release-send').click()
 
   await expect.poll(() => topRoute(page)).toBe('pages/work/daily/askExpert/im/index')
