@@ -106,6 +106,7 @@ export default [
         'error',
         // the page's own clock (inside page.evaluate) is the fixed one
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]:not(CallExpression[callee.property.name='evaluate'] *)", message: 'Use E2E_NOW_MS of ./fixtures: the journeys run on a fixed instant.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']:not(CallExpression[callee.property.name='evaluate'] *)", message: 'Use pageNow(page) of ./fixtures: the phone runs on the journeys\' instant, not the machine\'s clock.' },
       ],
     },
   },

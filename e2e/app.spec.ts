@@ -1,5 +1,5 @@
 // App start-up: the IM connection with the sign-in, push clicks, deep links, the version offer.
-import { expect, test, type Page } from './fixtures'
+import { expect, pageNow, test, type Page } from './fixtures'
 import WebSocket from 'ws'
 import { addFault, mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
 import { E2E_API, E2E_IM, E2E_IM_PORT } from './ports'
@@ -85,9 +85,9 @@ test.describe('IM connection', () => {
       ;(d.socket as { failNextSends(n: number): void }).failNextSends(1)
       ;(d.imSocket as { send(t: string): void }).send('{"cmd":1,"data":{}}')
     })
-    const failedAt = Date.now()
+    const failedAt = await pageNow(page)
     await expect.poll(async () => (await appFrames()).filter((f) => f.cmd === 0).length, { timeout: 10_000 }).toBe(loginsBefore + 1)
-    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(2900)
+    expect((await pageNow(page)) - failedAt).toBeGreaterThanOrEqual(2900)
     expect((await appFrames()).filter((f) => f.cmd === 0).at(-1)).toEqual({ cmd: 0, data: { accessToken: s.accessToken } })
     await expect.poll(openLinks).toBe(1)
     // the new link receives messages
@@ -128,10 +128,10 @@ test.describe('IM connection', () => {
     await restoredSignIn(page)
     await post(E2E_IM, '/__mock/im/close', { imId: FARMER_IM, code: 1001 })
     await expect.poll(openLinks).toBe(0)
-    const shownAt = Date.now()
+    const shownAt = await pageNow(page)
     await driver(page, 'show')
     await expect.poll(openLinks, { timeout: 2500 }).toBe(1)
-    expect(Date.now() - shownAt).toBeLessThan(2500)
+    expect((await pageNow(page)) - shownAt).toBeLessThan(2500)
   })
 
   for (const [name, rule] of [
@@ -170,7 +170,7 @@ test.describe('IM connection', () => {
     await imFrame({ frame: { cmd: 9, data: { id: 900, type: 0, content: 'x', groupId: 101 } } })
     await imFrame({ frame: { cmd: 4, data: { id: 901, type: 11, content: '', groupId: 101, sendId: EXPERT_IM } } })
     await imFrame({ frame: { cmd: 4, data: { id: 902, type: 12, content: '', groupId: 101, sendId: EXPERT_IM } } })
-    await imFrame({ frame: { cmd: 4, data: { id: 903, type: 0, content: '别人的群', groupId: 201, sendId: EXPERT_IM, sendTime: Date.now() } } })
+    await imFrame({ frame: { cmd: 4, data: { id: 903, type: 0, content: '别人的群', groupId: 201, sendId: EXPERT_IM, sendTime: await pageNow(page) } } })
     await post(E2E_IM, '/__mock/im/fault', { garble: 1 })
     await imSend({ groupId: 101, content: '这一条被弄坏了' })
     await expect.poll(async () => (await mockRequests('/group/find/201')).length).toBe(1)
@@ -214,7 +214,7 @@ test.describe('IM connection', () => {
     const before = await chat(page)
     await imFrame({
       imId: FARMER_IM,
-      raw: `{"cmd":4,"data":{"id":9007199254740995,"type":0,"content":"明早去看苗","sendTime":${Date.now()},"sendId":1736521000000000011,"groupId":${first},"status":0}}`,
+      raw: `{"cmd":4,"data":{"id":9007199254740995,"type":0,"content":"明早去看苗","sendTime":${await pageNow(page)},"sendId":1736521000000000011,"groupId":${first},"status":0}}`,
     })
     await imSend({ groupId: second, from: '1736521000000000012', content: '我是王建军' })
     await expect.poll(() => showNameOf(second)).toBe('王建军')
@@ -232,7 +232,7 @@ test.describe('IM connection', () => {
     // a frame whose group id is not a number changes nothing
     const warnings: string[] = []
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
-    await imFrame({ imId: FARMER_IM, frame: { cmd: 4, data: { id: '9007199254740999', type: 0, content: '坏群号', sendTime: Date.now(), sendId: '1736521000000000011', groupId: 'abc', status: 0 } } })
+    await imFrame({ imId: FARMER_IM, frame: { cmd: 4, data: { id: '9007199254740999', type: 0, content: '坏群号', sendTime: await pageNow(page), sendId: '1736521000000000011', groupId: 'abc', status: 0 } } })
     await expect.poll(() => warnings).toContain('IM消息的编号无效,已丢弃')
     expect(await chat(page)).toEqual(after)
     expect(warnings.join()).not.toContain('坏群号')
@@ -336,11 +336,11 @@ test.describe('version offer', () => {
       }) as typeof window.open
     })
     await setVersion({ versionCode: 201, versionName: '2.0.1', content: '1. 新增地块巡田提醒\n2. 修复了若干问题', url: 'https://example.com/agrivane-2.0.1.apk' })
-    const started = Date.now()
+    const started = await pageNow(page)
     await openApp(page)
     const sheet = page.getByTestId('app-update')
     await expect(sheet).toBeVisible({ timeout: 10_000 })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000)
+    expect((await pageNow(page)) - started).toBeGreaterThanOrEqual(3000)
     const request = (await mockRequests('/app/common/getAppVersion')).at(-1)!
     expect(request.query).toEqual({ code: '200', type: '0' })
     await expect(page.getByTestId('app-update-version')).toHaveText('V2.0.1')

@@ -2,7 +2,7 @@
 // is shown once whatever the farmer sent meanwhile; a full device keeps every message on screen
 // and loses none across a reload; a first connection that is refused comes back by itself, and a
 // refused access token is not tried for ever. Asserted on screen, in the stores and on the mock.
-import { expect, test, type Page } from './fixtures'
+import { expect, pageNow, test, type Page } from './fixtures'
 import { mockRequests, openApp, resetMock, topRoute, visiblePage } from './helpers'
 import { E2E_IM } from './ports'
 import { chat, driver, EXPERT_IM, FARMER_IM, imSend, imSession, openLinks, post, restoredSignIn, signIn, stored } from './imDriver'
@@ -187,10 +187,10 @@ test('a first connection refused at sign-in comes back by itself, and at once ba
   await expect.poll(async () => (await linkFaults()).refused, { timeout: 10_000 }).toBe(3)
   expect(await openLinks()).toBe(0)
   // the next try waits 6 s; the return to the foreground does not
-  const shownAt = Date.now()
+  const shownAt = await pageNow(page)
   await driver(page, 'show')
   await expect.poll(openLinks, { timeout: 2500 }).toBe(1)
-  expect(Date.now() - shownAt).toBeLessThan(2500)
+  expect((await pageNow(page)) - shownAt).toBeLessThan(2500)
   const later = '回到前台后收到'
   await imSend({ groupId: BUTLER_GROUP, content: later })
   await expect.poll(() => memoryTexts(page, BUTLER_GROUP)).toContain(later)
@@ -198,7 +198,7 @@ test('a first connection refused at sign-in comes back by itself, and at once ba
 
 test('a link closed right after it is accepted is tried less and less often; a refused access token is not tried again until the next sign-in', async ({ page }) => {
   const s = await signedIn(page)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.clock.pauseAt((await pageNow(page)) + 1000)
   const before = (await linkFaults()).accepted
   await linkFaults({ closeAfterAccept: 4, code: 1000 })
   await imPost('/__mock/im/close', { imId: FARMER_IM, code: 1001 })

@@ -10,6 +10,9 @@ export * from '@playwright/test'
 /** The journeys' instant in ms since the epoch. */
 export const E2E_NOW_MS = Date.parse(E2E_NOW)
 
+/** The phone's clock now: the journey's instant, run on (or paused) as the journey's clock says. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now())
+
 export const test = base.extend<{ fixedClock: void }>({
   fixedClock: [
     async ({ context }, use) => {

@@ -1,7 +1,7 @@
 // The PDF viewer page: it draws a Chinese agreement from the mock with nothing but the app's
 // own files (no request leaves the machine), refuses links off the allow-list, and the
 // agreement screen shows it with its countdown.
-import { expect, test, type Page } from './fixtures'
+import { expect, pageNow, test, type Page } from './fixtures'
 import { E2E_API, E2E_API_PORT, E2E_IM_PORT } from './ports'
 import { go, openApp, resetMock, signIn, topQuery, topRoute, visiblePage } from './helpers'
 
@@ -135,7 +135,7 @@ test('the agreement screen shows the agreement and lets the farmer accept after 
 
   // From here the clock moves only when the journey moves it. The farmer leaves for another
   // app: the countdown rests; back in the app it starts again at 10.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await page.clock.pauseAt((await pageNow(page)) + 100)
   await appVisibility(page, 'hidden')
   const whileAway = await accept.textContent()
   await page.clock.runFor(5000)

@@ -1,6 +1,6 @@
 // The smart prescription, end to end: the plots to prescribe, the request with its progress
 // view and polls, the prescription screen, the farming texts, and the contact-providers screen.
-import { expect, startAt, test, type Page } from './fixtures'
+import { expect, pageNow, startAt, test, type Page } from './fixtures'
 import { back, control, go, mockRequests, openApp, resetMock, signIn as signInAs, topRoute, visiblePage } from './helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 29.4773, longitude: 113.4479 } })
@@ -103,7 +103,7 @@ test('from the mine tab the farmer prescribes a complete plot: plan, progress vi
   await settle(page)
   await shot('05-confirm-day')
   // From here the page's clock moves only when the journey moves it.
-  const t0 = await page.evaluate(() => Date.now())
+  const t0 = await pageNow(page)
   await page.clock.pauseAt(t0 + 50)
   await ask.getByRole('button', { name: '确认' }).click()
   await expect(form.getByTestId('rx-progress')).toBeVisible()
