@@ -148,11 +148,6 @@ export function unknownOf(order: PayOrderRef): UnknownPayment | null {
   return all()[orderKeyOf(order)] ?? null
 }
 
-/** How the order was being paid when its outcome got lost; null when its outcome is known. */
-export function unknownOutcome(order: PayOrderRef): PendingWay | null {
-  return unknownOf(order)?.way ?? null
-}
-
 /** The outcome is confirmed: the mark ends. */
 export function clearUnknown(mark: PayOrderRef | Pick<UnknownPayment, 'order' | 'purchase'>): void {
   const key = 'purchase' in mark ? markKeyOf(mark) : orderKeyOf(mark)

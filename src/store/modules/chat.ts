@@ -381,18 +381,21 @@ export const useChatStore = defineStore('chat', {
       const list = this.activeList()
       const own = forKey === CHAT_KEY_PREFIX + this.ownerId || list.some((c) => keyOf(c) === forKey)
       if (own && list.find((c) => keyOf(c) === forKey)?.liveRoom) return false
-      const others = list.filter((c) => keyOf(c) !== forKey)
-      const storedEntries = (c: Chat): ChatEntry[] => {
+      // How many entries each other conversation has on the device, read once per call.
+      const stored = new Map<Chat, number>()
+      for (const c of list) {
+        if (keyOf(c) === forKey) continue
         const record = getStorageSync<Chat>(keyOf(c))
-        return isChatRecord(record) && Array.isArray(record.messages) ? record.messages : []
+        const n = isChatRecord(record) && Array.isArray(record.messages) ? record.messages.length : 0
+        if (n > 0) stored.set(c, n)
       }
-      const live = others.filter((c) => c.liveRoom && storedEntries(c).length > 0)
+      const live = [...stored.keys()].filter((c) => c.liveRoom)
       if (live.length) return live.map((c) => this.shrinkStored(c, 0)).some(Boolean)
       if (own) return false
-      const oldest = others.filter((c) => storedEntries(c).length > 0).sort((a, b) => (a.lastSendTime ?? 0) - (b.lastSendTime ?? 0))[0]
+      const oldest = [...stored.keys()].sort((a, b) => (a.lastSendTime ?? 0) - (b.lastSendTime ?? 0))[0]
       if (!oldest) return false
-      const entries = storedEntries(oldest)
-      return this.shrinkStored(oldest, entries.length - Math.ceil(entries.length / TRIM_SHARE))
+      const n = stored.get(oldest)!
+      return this.shrinkStored(oldest, n - Math.ceil(n / TRIM_SHARE))
     },
 
     /**
